@@ -1,0 +1,24 @@
+/** The one error of backend calls. `message` is shown to the user as it stands. */
+export class PackingApiException extends Error {
+  constructor(
+    message: string,
+    readonly authRequired = false,
+  ) {
+    super(message);
+    this.name = "PackingApiException";
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+
+  static readonly signIn = new PackingApiException("Sign in to continue.", true);
+  static readonly connection = new PackingApiException(
+    "Could not connect to Velmarin. Check your internet and try again.",
+  );
+}
+
+export const UNEXPECTED_RESPONSE = "The server returned an unexpected response.";
+export const TEMPORARILY_UNAVAILABLE = "Velmarin is temporarily unavailable.";
+export const REQUEST_NOT_COMPLETED = "The request could not be completed.";
+export const NO_APP_SESSION = "The server did not start an app session.";

@@ -1,0 +1,43 @@
+import { defineConfig, type Plugin } from "vite";
+import react from "@vitejs/plugin-react";
+import { resolveVelmarinUrl } from "./velmarinUrl";
+
+const velmarin = resolveVelmarinUrl(process.env.VELMARIN_URL);
+
+// The page may run scripts only from itself and talk only to itself and the back office.
+function contentSecurityPolicy(): Plugin {
+  const backOffice = velmarin === "" ? "" : ` ${velmarin}`;
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets inline styles on its components.
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src 'self'${backOffice}`,
+    `img-src 'self' data: blob: https:${backOffice}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join("; ");
+  return {
+    name: "kestrova-csp",
+    apply: "build",
+    transformIndexHtml(html) {
+      return html.replace(
+        "<head>",
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), contentSecurityPolicy()],
+  define: {
+    __VELMARIN_URL__: JSON.stringify(velmarin),
+  },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+  },
+});
