@@ -1,5 +1,7 @@
 import type { HttpClient, HttpResponse, Platform } from "../platform/ports";
 import { text, isJsonMap, type Json, type JsonMap } from "./readers";
+import { PackingActionResult, PackingData } from "../packing/records";
+import { PackingPrepData } from "../packing/prepRecords";
 import {
   NO_APP_SESSION,
   PackingApiException,
@@ -275,5 +277,38 @@ export class PackingApi {
     const body = await this.postJson("packing_api_forgot_password", { identifier }, false);
     const message = body.message;
     return message === undefined || message === null ? FORGOT_PASSWORD_DEFAULT : text(message);
+  }
+
+  // ---- packing workspace ------------------------------------------------------------------
+
+  /** The queue ("queue") or the recently packed orders ("packed") of a store, or of "all". */
+  async load(store: string, view: string): Promise<PackingData> {
+    return PackingData.fromJson(await this.getJson("packing_api_data", [["view", view], ["store", store]]));
+  }
+
+  async performAction(
+    orderId: number,
+    action: string,
+    charge: number,
+    freeDelivery: boolean,
+    deliveryTo: string,
+  ): Promise<PackingActionResult> {
+    const body = await this.postJson("packing_api_action", {
+      order_id: orderId,
+      action,
+      shipping_collected: charge,
+      free_delivery: freeDelivery,
+      delivery_to: deliveryTo,
+    });
+    return PackingActionResult.fromJson(body);
+  }
+
+  async setPaymentMethod(orderId: number, method: string): Promise<string> {
+    const body = await this.postJson("packing_api_payment", { order_id: orderId, payment: method });
+    return text(body.message, "Payment method updated.");
+  }
+
+  async loadPrep(store: string): Promise<PackingPrepData> {
+    return PackingPrepData.fromJson(await this.getJson("packing_api_prep", [["store", store]]));
   }
 }
