@@ -1,0 +1,5 @@
+package com.velmarin.kestrova;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

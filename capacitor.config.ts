@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  appId: "com.velmarin.kestrova",
+  appName: "Kestrova",
+  webDir: "dist",
+  android: {
+    // The app talks only to its back office over https.
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Requests go through our own HttpClient port, which calls CapacitorHttp directly.
+    CapacitorHttp: { enabled: false },
+  },
+};
+
+export default config;
