@@ -1,0 +1,277 @@
+// What every browser benchmark shares: the system Chromium, the demo back office on loopback, a
+// signed-in page, CPU throttling and the "first card painted" probe.
+import { execFileSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { median } from "./stats";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+export const DEMO_PASSWORD = "kestrova-demo";
+export const CARD_SELECTOR = '[data-testid="order-card"]';
+
+/** One named figure of the final JSON line. `value` null means not measured, and `reason` says why. */
+export interface Figure {
+  name: string;
+  value: number | null;
+  unit?: string;
+  detail?: string;
+  reason?: string;
+}
+
+export function unmeasured(names: readonly string[], reason: string): Figure[] {
+  return names.map((name) => ({ name, value: null, reason }));
+}
+
+// ---- browser ------------------------------------------------------------------------------
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv !== undefined && fromEnv !== "") return fromEnv;
+  let found: string;
+  try {
+    found = execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+      encoding: "utf8",
+    }).trim();
+  } catch {
+    throw new Error("No chromium on PATH; set CHROMIUM_PATH");
+  }
+  // Debian's /usr/bin/chromium is a shell wrapper that prints a warning; the binary behind it does not.
+  if (found === "/usr/bin/chromium" && existsSync("/usr/lib/chromium/chromium"))
+    return "/usr/lib/chromium/chromium";
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+}
+
+/** Slows the page's CPU by `rate` (Chromium's own throttling, as DevTools does). */
+export async function throttleCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** A cold load: nothing from the HTTP cache, for this page's whole life. */
+export async function disableCache(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+}
+
+export async function medianOf(
+  runs: number,
+  measure: (run: number) => Promise<number>,
+): Promise<{
+  median: number;
+  samples: number[];
+}> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) samples.push(await measure(i));
+  return { median: median(samples), samples };
+}
+
+/**
+ * Installed before any page script: records, on window.__bench, the time (ms after navigation
+ * start) of the second animation frame after the first element matching `selector` entered the
+ * DOM, i.e. when it has been painted.
+ */
+export function paintProbe(selector: string): string {
+  return `(() => {
+    const bench = (window.__bench = { firstPaint: undefined });
+    const done = () => {
+      requestAnimationFrame(() => requestAnimationFrame(() => { bench.firstPaint = performance.now(); }));
+    };
+    const check = () => {
+      if (document.querySelector(${JSON.stringify(selector)}) === null) return false;
+      observer.disconnect();
+      done();
+      return true;
+    };
+    const observer = new MutationObserver(check);
+    const start = () => { if (!check()) observer.observe(document, { childList: true, subtree: true }); };
+    if (document.documentElement) start(); else document.addEventListener("readystatechange", start, { once: true });
+  })();`;
+}
+
+export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __bench?: { firstPaint?: number } }).__bench?.firstPaint,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+// ---- the demo back office -----------------------------------------------------------------
+
+export interface BackOffice {
+  url: string;
+  close(): Promise<void>;
+  /** POST to one of the server's test endpoints (/__test/...). */
+  test(path: string, body?: unknown): Promise<unknown>;
+  /** Signs in through the API and yields the app token. */
+  token(username?: string): Promise<string>;
+}
+
+type StartServer = (options: Record<string, unknown>) => unknown;
+
+/** The demo back office's start function, wherever in server/ it is exported from. */
+export async function findStartServer(): Promise<StartServer | undefined> {
+  const dir = join(ROOT, "server");
+  if (!existsSync(dir)) return undefined;
+  const files = readdirSync(dir).filter(
+    (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && f !== "main.ts",
+  );
+  for (const file of files) {
+    const path = join(dir, file);
+    if (
+      !/export\s+(async\s+)?function\s+startServer\b|export\s+(const|let)\s+startServer\b/.test(
+        readFileSync(path, "utf8"),
+      )
+    )
+      continue;
+    const module = (await import(pathToFileURL(path).href)) as { startServer?: StartServer };
+    if (typeof module.startServer === "function") return module.startServer;
+  }
+  return undefined;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function closeStarted(started: unknown): Promise<void> {
+  const s = started as { close?: (cb?: () => void) => unknown; stop?: () => unknown; server?: unknown };
+  if (typeof s?.close === "function") {
+    await new Promise<void>((done) => {
+      // node:http servers take a callback; other wrappers return a promise.
+      const result = s.close!(() => done());
+      if (result instanceof Promise)
+        void result.then(
+          () => done(),
+          () => done(),
+        );
+      else if (s.close!.length === 0) done();
+    });
+  } else if (typeof s?.stop === "function") await s.stop();
+  else if (s?.server !== undefined) await closeStarted(s.server);
+}
+
+export async function startBackOffice(distDir: string): Promise<BackOffice> {
+  const startServer = await findStartServer();
+  if (startServer === undefined)
+    throw new Error("the demo back office (startServer in server/) does not exist yet");
+  const port = await freePort();
+  const host = "127.0.0.1";
+  const started = await startServer({ port, host, distDir, testMode: true, password: DEMO_PASSWORD });
+  const url = `http://${host}:${port}/`;
+  const test = async (path: string, body: unknown = {}) => {
+    const reply = await fetch(new URL(path, url), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${path} answered HTTP ${reply.status}`);
+    return reply.json().catch(() => undefined);
+  };
+  const token = async (username = "packer") => {
+    const reply = await fetch(`${url}?r=packing_api_login`, {
+      method: "POST",
+      headers: { Accept: "application/json", "Content-Type": "application/json" },
+      body: JSON.stringify({ username, password: DEMO_PASSWORD }),
+    });
+    const body = (await reply.json()) as { ok?: boolean; app_token?: string; error?: string };
+    if (body.ok !== true || typeof body.app_token !== "string")
+      throw new Error(`sign-in failed: ${body.error ?? reply.status}`);
+    return body.app_token;
+  };
+  return { url, close: () => closeStarted(started), test, token };
+}
+
+// ---- the app ------------------------------------------------------------------------------
+
+/** Signs in through the sign-in screen, which leaves the session in the context's secure store. */
+export async function signInThroughUi(page: Page, url: string, username = "packer"): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel("Username").first().fill(username);
+  await page.getByLabel("Password").first().fill(DEMO_PASSWORD);
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60_000 });
+}
+
+/** A browser context whose secure store holds a session of `username`. */
+export async function signedInContext(
+  browser: Browser,
+  url: string,
+  username = "packer",
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await signInThroughUi(page, url, username);
+  await page.close();
+  return context;
+}
+
+// ---- main-thread tasks --------------------------------------------------------------------
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Runs `work` under a Chromium trace and yields the longest task on the page's main thread,
+ * however short: the Long Tasks API only reports tasks of 50 ms and more.
+ */
+export async function longestMainThreadTask<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; longestMs: number; tasks: number }> {
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
+  let result: T;
+  let buffer: Buffer;
+  try {
+    result = await work();
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const parsed = JSON.parse(buffer.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perThread = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== "X" || (e.name !== "RunTask" && e.name !== "ThreadControllerImpl::RunTask")) continue;
+    const key = `${e.pid}:${e.tid}`;
+    if (!mains.has(key)) continue;
+    const list = perThread.get(key) ?? [];
+    list.push((e.dur ?? 0) / 1000);
+    perThread.set(key, list);
+  }
+  // The busiest renderer main thread is the page's.
+  const tasks = [...perThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return { result, longestMs: tasks.reduce((m, d) => Math.max(m, d), 0), tasks: tasks.length };
+}

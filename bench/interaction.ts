@@ -1,0 +1,103 @@
+// Tapping "Packed" on a card to its confirmation dialog painted, CPU slowed four times. The tap's
+// own event time starts the clock; two frames after the dialog's title is in the DOM stop it.
+import type { BrowserContext, Locator, Page } from "@playwright/test";
+import { CARD_SELECTOR, firstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import { median } from "./stats";
+
+const DIALOG_TITLE = "Confirm action";
+
+/** Arms the clock on the next pointerdown and stops it when the dialog has been painted. */
+async function arm(page: Page): Promise<void> {
+  await page.evaluate((title) => {
+    const w = window as unknown as { __tap?: { start?: number; painted?: number } };
+    const tap: { start?: number; painted?: number } = {};
+    w.__tap = tap;
+    const dialogShown = () =>
+      [...document.querySelectorAll('ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]')].some(
+        (el) => (el.textContent ?? "").includes(title),
+      );
+    const observer = new MutationObserver(() => {
+      if (tap.start === undefined || !dialogShown()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (tap.painted = performance.now())));
+    });
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        tap.start = event.timeStamp;
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+  }, DIALOG_TITLE);
+}
+
+async function tapAndWait(page: Page, button: Locator): Promise<number> {
+  await arm(page);
+  await button.click();
+  const handle = await page.waitForFunction(
+    () => {
+      const tap = (window as unknown as { __tap?: { start?: number; painted?: number } }).__tap;
+      return tap?.painted !== undefined && tap.start !== undefined ? tap.painted - tap.start : undefined;
+    },
+    undefined,
+    { timeout: 10_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The first card whose "Packed" opens the dialog: one with its delivery company already set. */
+async function readyCard(page: Page): Promise<{ packed: Locator; index: number }> {
+  const cards = page.locator(CARD_SELECTOR);
+  const count = Math.min(await cards.count(), 8);
+  for (let index = 0; index < count; index++) {
+    const packed = cards.nth(index).getByRole("button", { name: "Packed", exact: true });
+    await packed.scrollIntoViewIfNeeded();
+    await packed.click();
+    const dialog = page.getByText(DIALOG_TITLE, { exact: true });
+    const opened = await dialog
+      .waitFor({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) {
+      await dismiss(page);
+      return { packed, index };
+    }
+  }
+  throw new Error(`none of the first ${count} cards opens the confirmation dialog from "Packed"`);
+}
+
+async function dismiss(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Not now" }).click();
+  await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ state: "hidden" });
+  // Let the closing animation and its frames finish before the next tap.
+  await page.waitForTimeout(300);
+}
+
+export async function interactionFigures(context: BrowserContext, url: string, runs = 7): Promise<Figure[]> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(paintProbe(CARD_SELECTOR));
+    await page.goto(url);
+    await firstPaint(page);
+    const { packed, index } = await readyCard(page);
+    await throttleCpu(page, 4);
+    await page.waitForTimeout(500);
+    const samples: number[] = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const ms = await tapAndWait(page, packed);
+      if (i > 0) samples.push(ms); // the first tap may still load the dialog's code
+      await dismiss(page);
+    }
+    return [
+      {
+        name: "interaction_ms",
+        value: median(samples),
+        unit: "ms",
+        detail: `CPU x4, card ${index + 1}, median of ${runs}: ${samples.map(Math.round).join(", ")}`,
+      },
+    ];
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,139 @@
+// A long queue: 300 orders of three items against 30. From the queue reply's arrival to the first
+// card painted; then the longest task and the most DOM nodes while scrolling the whole list.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import {
+  CARD_SELECTOR,
+  firstPaint,
+  longestMainThreadTask,
+  paintProbe,
+  throttleCpu,
+  type BackOffice,
+  type Figure,
+} from "./harness";
+import { median } from "./stats";
+
+interface Load {
+  page: Page;
+  afterReplyMs: number;
+}
+
+async function loadQueue(context: BrowserContext, url: string, cpuRate: number): Promise<Load> {
+  const page = await context.newPage();
+  if (cpuRate > 1) await throttleCpu(page, cpuRate);
+  await page.addInitScript(paintProbe(CARD_SELECTOR));
+  await page.goto(url, { waitUntil: "commit" });
+  const paintMs = await firstPaint(page);
+  const replyEnd = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType("resource")
+      .find((e) => e.name.includes("r=packing_api_data")) as PerformanceResourceTiming | undefined;
+    return entry?.responseEnd;
+  });
+  if (replyEnd === undefined) throw new Error("no packing_api_data request was seen");
+  return { page, afterReplyMs: paintMs - replyEnd };
+}
+
+interface Scroll {
+  maxNodes: number;
+  steps: number;
+  reachedEnd: boolean;
+}
+
+/** Scrolls the page's main scroller to the bottom a screen at a time, two frames per step. */
+async function scrollWholeList(page: Page): Promise<Scroll> {
+  return page.evaluate(async () => {
+    const frame = () =>
+      new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+    const scrollers = (): HTMLElement[] => {
+      const found: HTMLElement[] = [];
+      const walk = (root: Document | ShadowRoot) => {
+        for (const el of root.querySelectorAll<HTMLElement>("*")) {
+          if (el.shadowRoot) walk(el.shadowRoot);
+          const overflow = getComputedStyle(el).overflowY;
+          if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight + 10)
+            found.push(el);
+        }
+      };
+      walk(document);
+      return found;
+    };
+    const pick = () => scrollers().sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    let maxNodes = document.getElementsByTagName("*").length;
+    let steps = 0;
+    let reachedEnd = false;
+    let stuck = 0;
+    while (steps < 5000) {
+      const el = pick();
+      if (el === undefined) break;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+        // A virtual list may grow its height as it measures; give it a frame to settle.
+        await frame();
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+          reachedEnd = true;
+          break;
+        }
+      }
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight;
+      await frame();
+      steps++;
+      maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
+      stuck = el.scrollTop === before ? stuck + 1 : 0;
+      if (stuck > 5) break;
+    }
+    return { maxNodes, steps, reachedEnd };
+  });
+}
+
+export async function queue300Figures(
+  browser: Browser,
+  context: BrowserContext,
+  office: BackOffice,
+  runs = 5,
+  cpuRate = 1,
+): Promise<Figure[]> {
+  const firstCard = async (size: number) => {
+    await office.test("/__test/queue", { size, itemsPerOrder: 3 });
+    const samples: number[] = [];
+    for (let i = 0; i < runs + 1; i++) {
+      const load = await loadQueue(context, office.url, cpuRate);
+      if (i > 0) samples.push(load.afterReplyMs); // the first run warms the server
+      await load.page.close();
+    }
+    return samples;
+  };
+  const thirty = await firstCard(30);
+  const three = await firstCard(300);
+  const load = await loadQueue(context, office.url, cpuRate);
+  const cards = await load.page.locator(CARD_SELECTOR).count();
+  const traced = await longestMainThreadTask(browser, load.page, () => scrollWholeList(load.page));
+  const scroll = traced.result;
+  await load.page.close();
+  const m300 = median(three);
+  const m30 = median(thirty);
+  const cpu = cpuRate > 1 ? `CPU x${cpuRate}` : "CPU unthrottled";
+  return [
+    {
+      name: "queue_300_first_card_ms",
+      value: m300,
+      unit: "ms",
+      detail: `${cpu}, reply end to first card, median of ${runs}: ${three.map(Math.round).join(", ")}`,
+    },
+    {
+      name: "queue_300_vs_30_ratio",
+      value: m300 / m30,
+      detail: `30 orders: ${Math.round(m30)} ms (${thirty.map(Math.round).join(", ")})`,
+    },
+    {
+      name: "queue_300_longest_task_ms",
+      value: traced.longestMs,
+      unit: "ms",
+      detail: `${cpu}, ${traced.tasks} tasks while scrolling ${scroll.steps} screens${scroll.reachedEnd ? " to the end" : ", END NOT REACHED"}`,
+    },
+    {
+      name: "queue_300_dom_nodes",
+      value: scroll.maxNodes,
+      detail: `${cards} cards in the DOM after load`,
+    },
+  ];
+}

@@ -1,0 +1,76 @@
+// Cold load with a signed-in session, CPU slowed four times: navigation start to the first order
+// card painted, for the app and for a bare page that fetches the same route (the floor).
+import type { BrowserContext } from "@playwright/test";
+import { recordAssets } from "./bundle";
+import { CARD_SELECTOR, disableCache, firstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import { median } from "./stats";
+
+export const BASELINE_PATH = "bench-baseline/baseline.html";
+
+interface ColdLoad {
+  paintMs: number;
+  jsKb: number;
+  cssKb: number;
+  files: string[];
+}
+
+async function coldLoad(context: BrowserContext, url: string, token?: string): Promise<ColdLoad> {
+  const page = await context.newPage();
+  try {
+    await disableCache(page);
+    await throttleCpu(page, 4);
+    if (token !== undefined)
+      await page.addInitScript(
+        (t) => ((window as unknown as { __benchToken: string }).__benchToken = t),
+        token,
+      );
+    await page.addInitScript(paintProbe(CARD_SELECTOR));
+    const assets = recordAssets(page);
+    await page.goto(url, { waitUntil: "commit" });
+    const paintMs = await firstPaint(page);
+    const { jsKb, cssKb, files } = await assets.totals(paintMs);
+    return { paintMs, jsKb, cssKb, files };
+  } finally {
+    await page.close();
+  }
+}
+
+export async function timeToQueueFigures(
+  context: BrowserContext,
+  baseUrl: string,
+  token: string,
+  runs = 5,
+): Promise<Figure[]> {
+  const app: ColdLoad[] = [];
+  const base: ColdLoad[] = [];
+  // One warm-up of each, so the server's first-request costs land on neither side.
+  await coldLoad(context, baseUrl);
+  await coldLoad(context, baseUrl + BASELINE_PATH, token);
+  for (let i = 0; i < runs; i++) {
+    app.push(await coldLoad(context, baseUrl));
+    base.push(await coldLoad(context, baseUrl + BASELINE_PATH, token));
+  }
+  const appMs = median(app.map((r) => r.paintMs));
+  const baseMs = median(base.map((r) => r.paintMs));
+  const first = app[0];
+  return [
+    {
+      name: "initial_js_gzip_kb",
+      value: first.jsKb,
+      unit: "KB",
+      detail: first.files.filter((f) => !f.includes(".css")).join(", "),
+    },
+    { name: "initial_css_gzip_kb", value: first.cssKb, unit: "KB" },
+    {
+      name: "time_to_queue_ms",
+      value: appMs,
+      unit: "ms",
+      detail: `CPU x4, cold, median of ${runs}: ${app.map((r) => Math.round(r.paintMs)).join(", ")}`,
+    },
+    {
+      name: "time_to_queue_ratio",
+      value: appMs / baseMs,
+      detail: `baseline ${Math.round(baseMs)} ms (${base.map((r) => Math.round(r.paintMs)).join(", ")})`,
+    },
+  ];
+}
