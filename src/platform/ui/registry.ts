@@ -5,6 +5,8 @@ import type { PresentationKind, PresentationProps, PresentationResult } from "..
 export interface PresentationViewProps<K extends PresentationKind> {
   props: PresentationProps<K>;
   close: (result?: PresentationResult<K>) => void;
+  /** Id for the element that names the dialog or screen (its title), for assistive technology. */
+  titleId: string;
 }
 
 export interface PresentationEntry<K extends PresentationKind> {

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PresentationKind } from "../ports";
+import { IonicUiServices, MESSAGE_DURATION_MS, type PresentLayer } from "./ionicUiServices";
+import type { PresentationEntry } from "./registry";
+
+const View = () => null;
+
+/** A registry with one dialog and one screen whose code loads when the test says. */
+function services() {
+  const loads: { kind: string; resolve: () => void; reject: () => void }[] = [];
+  const entry =
+    (mode: PresentationEntry<PresentationKind>["mode"]) =>
+    (kind: string): PresentationEntry<PresentationKind> => ({
+      mode,
+      load: () =>
+        new Promise((resolve, reject) => {
+          loads.push({
+            kind,
+            resolve: () => resolve({ default: View }),
+            reject: () => reject(new Error("offline")),
+          });
+        }),
+    });
+  const table: Record<string, (kind: string) => PresentationEntry<PresentationKind>> = {
+    dialog: entry("dialog"),
+    screen: entry("screen"),
+  };
+  const ui = new IonicUiServices((kind) => table[kind]?.(kind));
+  let redraws = 0;
+  ui.subscribe(() => redraws++);
+  const present = (kind: string, props: unknown = {}) =>
+    ui.present(kind as PresentationKind, props as never) as Promise<unknown>;
+  const loadAll = async () => {
+    for (const load of loads.splice(0)) load.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { ui, present, loads, loadAll, redraws: () => redraws };
+}
+
+const settled = async <T>(promise: Promise<T>) => {
+  let state: { value: T } | undefined;
+  void promise.then((value) => (state = { value }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return state;
+};
+
+describe("IonicUiServices: message bar", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(["success", "warning", "error", "plain"] as const)("shows a %s message, then hides it", (tone) => {
+    const { ui } = services();
+    ui.showMessage("Order packed.", tone);
+    expect(ui.message).toMatchObject({ text: "Order packed.", tone });
+    vi.advanceTimersByTime(MESSAGE_DURATION_MS - 1);
+    expect(ui.message).toBeDefined();
+    vi.advanceTimersByTime(1);
+    expect(ui.message).toBeUndefined();
+  });
+
+  it("replaces the shown message with the newest, which then gets its full time", () => {
+    const { ui } = services();
+    ui.showMessage("First", "plain");
+    vi.advanceTimersByTime(MESSAGE_DURATION_MS - 100);
+    ui.showMessage("Second", "error");
+    const second = ui.message;
+    expect(second).toMatchObject({ text: "Second", tone: "error" });
+    vi.advanceTimersByTime(MESSAGE_DURATION_MS - 1);
+    expect(ui.message).toBe(second);
+    vi.advanceTimersByTime(1);
+    expect(ui.message).toBeUndefined();
+  });
+
+  it("hides early on request, but never a newer message", () => {
+    const { ui } = services();
+    ui.showMessage("Old", "plain");
+    const old = ui.message!.id;
+    ui.showMessage("New", "plain");
+    ui.hideMessage(old);
+    expect(ui.message?.text).toBe("New");
+    ui.hideMessage(ui.message!.id);
+    expect(ui.message).toBeUndefined();
+  });
+});
+
+describe("IonicUiServices: confirm", () => {
+  it.each([
+    ["confirmed", (ui: IonicUiServices, id: number) => ui.answer(id, true), true],
+    ["cancelled", (ui: IonicUiServices, id: number) => ui.answer(id, false), false],
+    [
+      "dismissed by back, Escape or a tap outside",
+      (ui: IonicUiServices, id: number) => ui.dismissed(id),
+      false,
+    ],
+  ])("answers %s", async (_case, act, answer) => {
+    const { ui } = services();
+    const request = {
+      title: "Cancel order?",
+      message: "W-1001",
+      cancelText: "Keep",
+      confirmText: "Cancel order",
+    };
+    const asked = ui.confirm({ ...request, destructive: true });
+    expect(ui.layers).toMatchObject([
+      { type: "confirm", open: true, request: { ...request, destructive: true } },
+    ]);
+    act(ui, ui.layers[0].id);
+    expect(await asked).toBe(answer);
+  });
+
+  it("keeps an answered dialog until it has animated out, then drops it", async () => {
+    const { ui } = services();
+    const asked = ui.confirm({ title: "T", message: "M", cancelText: "No", confirmText: "Yes" });
+    const id = ui.layers[0].id;
+    ui.answer(id, true);
+    expect(ui.layers).toMatchObject([{ id, open: false }]);
+    ui.dismissed(id);
+    expect(ui.layers).toEqual([]);
+    expect(await asked).toBe(true);
+  });
+});
+
+describe("IonicUiServices: present", () => {
+  it("shows nothing until the view's code is loaded, then resolves with its result", async () => {
+    const { ui, present, loadAll } = services();
+    const result = present("dialog", { order: 7 });
+    expect(ui.layers).toMatchObject([
+      { type: "present", kind: "dialog", mode: "dialog", props: { order: 7 } },
+    ]);
+    expect((ui.layers[0] as PresentLayer).component).toBeUndefined();
+    await loadAll();
+    expect((ui.layers[0] as PresentLayer).component).toBe(View);
+    ui.close(ui.layers[0].id, "cash");
+    expect(ui.layers[0].open).toBe(false);
+    expect(await result).toBe("cash");
+  });
+
+  it("stacks layers and settles each on its own, first result wins", async () => {
+    const { ui, present, loadAll } = services();
+    const screen = present("screen");
+    const dialog = present("dialog");
+    await loadAll();
+    expect(ui.layers.map((layer) => (layer as PresentLayer).kind)).toEqual(["screen", "dialog"]);
+    const [bottom, top] = ui.layers;
+    ui.dismissed(top.id);
+    ui.close(top.id, "too late");
+    expect(await dialog).toBeUndefined();
+    expect(ui.layers).toEqual([bottom]);
+    expect(await settled(screen)).toBeUndefined();
+    ui.close(bottom.id, "done");
+    ui.close(bottom.id, "again");
+    expect(await screen).toBe("done");
+  });
+
+  it("resolves with no result when its code cannot be loaded", async () => {
+    const { ui, present, loads } = services();
+    const result = present("screen");
+    loads[0].reject();
+    expect(await result).toBeUndefined();
+    expect(ui.layers).toEqual([]);
+  });
+
+  it("drops a layer closed before its code arrived at once", async () => {
+    const { ui, present, loadAll } = services();
+    const result = present("dialog");
+    ui.close(ui.layers[0].id, "early");
+    expect(ui.layers).toEqual([]);
+    await loadAll();
+    expect(ui.layers).toEqual([]);
+    expect(await result).toBe("early");
+  });
+
+  it("refuses a kind nobody registered", async () => {
+    const { ui, present } = services();
+    await expect(present("nothing")).rejects.toThrow('No dialog or screen registered as "nothing"');
+    expect(ui.layers).toEqual([]);
+  });
+
+  it("tells the host about every change", async () => {
+    const { ui, present, loadAll, redraws } = services();
+    void present("dialog");
+    await loadAll();
+    ui.close(ui.layers[0].id);
+    ui.dismissed(ui.layers[0].id);
+    expect(redraws()).toBe(4);
+  });
+});

@@ -1,0 +1,190 @@
+import type { ComponentType } from "react";
+import type {
+  ConfirmRequest,
+  MessageTone,
+  PresentationKind,
+  PresentationProps,
+  PresentationResult,
+  UiServices,
+} from "../ports";
+import { presentationEntry, type PresentationEntry, type PresentationViewProps } from "./registry";
+
+/** How long a message bar stays up, unless a newer message replaces it first. */
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface MessageBar {
+  /** New for every message, so the same text shown twice still counts as a new bar. */
+  readonly id: number;
+  readonly text: string;
+  readonly tone: MessageTone;
+}
+
+interface LayerBase {
+  readonly id: number;
+  /** False once answered: the view animates it out and then reports `dismissed`. */
+  readonly open: boolean;
+}
+
+export interface ConfirmLayer extends LayerBase {
+  readonly type: "confirm";
+  readonly request: ConfirmRequest;
+}
+
+export interface PresentLayer extends LayerBase {
+  readonly type: "present";
+  readonly kind: PresentationKind;
+  readonly mode: PresentationEntry<PresentationKind>["mode"];
+  readonly props: unknown;
+  /** Undefined while its code is still loading; nothing is drawn until then. */
+  readonly component: ComponentType<PresentationViewProps<PresentationKind>> | undefined;
+}
+
+export type Layer = ConfirmLayer | PresentLayer;
+
+type Lookup = (kind: PresentationKind) => PresentationEntry<PresentationKind> | undefined;
+
+/**
+ * Dialogs, screens and the message bar, as state that UiHost draws with Ionic.
+ *
+ * Open dialogs and screens form a stack (`layers`, bottom first). Every layer settles exactly
+ * once: with what the user chose, or with "no result" when it was dismissed some other way
+ * (back button, Escape, a tap outside). Whatever settles it, the caller's promise resolves.
+ */
+export class IonicUiServices implements UiServices {
+  #layers: readonly Layer[] = [];
+  #message: MessageBar | undefined;
+  #messageTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly #settlers = new Map<number, (value: unknown) => void>();
+  readonly #listeners = new Set<() => void>();
+  #nextId = 1;
+  #version = 0;
+
+  constructor(private readonly lookup: Lookup = presentationEntry) {}
+
+  // ---- what the host draws ----------------------------------------------------------------
+
+  get layers(): readonly Layer[] {
+    return this.#layers;
+  }
+
+  get message(): MessageBar | undefined {
+    return this.#message;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): number => this.#version;
+
+  // ---- UiServices ---------------------------------------------------------------------------
+
+  showMessage(text: string, tone: MessageTone): void {
+    clearTimeout(this.#messageTimer);
+    const bar: MessageBar = { id: this.#nextId++, text, tone };
+    this.#message = bar;
+    this.#messageTimer = setTimeout(() => this.hideMessage(bar.id), MESSAGE_DURATION_MS);
+    this.#changed();
+  }
+
+  confirm(request: ConfirmRequest): Promise<boolean> {
+    return new Promise((resolve) => {
+      const id = this.#nextId++;
+      this.#settlers.set(id, (value) => resolve(value === true));
+      this.#push({ type: "confirm", id, open: true, request });
+    });
+  }
+
+  present<K extends PresentationKind>(
+    kind: K,
+    props: PresentationProps<K>,
+  ): Promise<PresentationResult<K> | undefined> {
+    const entry = this.lookup(kind);
+    if (entry === undefined) return Promise.reject(new Error(`No dialog or screen registered as "${kind}"`));
+    return new Promise((resolve) => {
+      const id = this.#nextId++;
+      this.#settlers.set(id, (value) => resolve(value as PresentationResult<K> | undefined));
+      this.#push({ type: "present", id, open: true, kind, mode: entry.mode, props, component: undefined });
+      entry.load().then(
+        (module) =>
+          this.#update(id, (layer) =>
+            layer.type === "present" ? { ...layer, component: module.default } : layer,
+          ),
+        // The code could not be fetched (offline after an update, say): nothing can be shown,
+        // so the caller hears "closed without a result" instead of waiting for ever.
+        () => this.dismissed(id),
+      );
+    });
+  }
+
+  // ---- called by the host -------------------------------------------------------------------
+
+  /** The user answered a confirmation dialog. */
+  answer(id: number, confirmed: boolean): void {
+    this.#settle(id, confirmed);
+  }
+
+  /** A presented dialog or screen handed back its result. */
+  close(id: number, result?: unknown): void {
+    this.#settle(id, result);
+  }
+
+  /**
+   * The layer is gone from the screen, whatever closed it. One that was not answered before
+   * settles with no result; a result handed back after this is dropped.
+   */
+  dismissed(id: number): void {
+    this.#resolve(id, undefined);
+    const before = this.#layers.length;
+    this.#layers = this.#layers.filter((layer) => layer.id !== id);
+    if (this.#layers.length !== before) this.#changed();
+  }
+
+  hideMessage(id: number): void {
+    if (this.#message?.id !== id) return;
+    clearTimeout(this.#messageTimer);
+    this.#message = undefined;
+    this.#changed();
+  }
+
+  // ---- internals ----------------------------------------------------------------------------
+
+  #settle(id: number, value: unknown): void {
+    if (!this.#resolve(id, value)) return;
+    const layer = this.#layers.find((candidate) => candidate.id === id);
+    // A layer that never got on screen has no closing animation to wait for.
+    if (layer?.type === "present" && layer.component === undefined) this.dismissed(id);
+    else this.#update(id, (open) => ({ ...open, open: false }));
+  }
+
+  #resolve(id: number, value: unknown): boolean {
+    const settle = this.#settlers.get(id);
+    if (settle === undefined) return false;
+    this.#settlers.delete(id);
+    settle(value);
+    return true;
+  }
+
+  #push(layer: Layer): void {
+    this.#layers = [...this.#layers, layer];
+    this.#changed();
+  }
+
+  #update(id: number, change: (layer: Layer) => Layer): void {
+    let found = false;
+    this.#layers = this.#layers.map((layer) => {
+      if (layer.id !== id) return layer;
+      found = true;
+      return change(layer);
+    });
+    if (found) this.#changed();
+  }
+
+  #changed(): void {
+    this.#version++;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
