@@ -1,0 +1,12 @@
+import { IonSpinner } from "@ionic/react";
+import { AppMark } from "./AppMark";
+
+/** Shown while the stored session is being restored: the mark and a spinner, no text. */
+export function AppLoadingScreen() {
+  return (
+    <div className="kestrova-loading-screen" role="status" aria-label="Loading" aria-busy="true">
+      <AppMark size={70} />
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { personOutline } from "ionicons/icons";
+import type { KeyboardEvent } from "react";
+import type { PresentationViewProps } from "../platform/ui/registry";
+import { ErrorBanner } from "./ErrorBanner";
+import { FORGOT_PASSWORD_TEXTS, ForgotPasswordDialogState } from "./forgotPasswordState";
+import { useController } from "./useController";
+
+export default function ForgotPasswordDialog({
+  props,
+  close,
+  titleId,
+}: PresentationViewProps<"forgotPassword">) {
+  const state = useController(() => new ForgotPasswordDialogState(props.api, props.initialIdentifier));
+
+  if (state.confirmed) {
+    return (
+      <div className="kestrova-dialog-body">
+        <h2 id={titleId} className="kestrova-dialog-title">
+          {state.title}
+        </h2>
+        <p className="kestrova-dialog-text">{state.sentMessage}</p>
+        <div className="kestrova-dialog-actions">
+          <IonButton className="kestrova-filled-button" onClick={() => close()}>
+            {FORGOT_PASSWORD_TEXTS.ok}
+          </IonButton>
+        </div>
+      </div>
+    );
+  }
+
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    void state.send();
+  };
+
+  return (
+    <div className="kestrova-dialog-body">
+      <h2 id={titleId} className="kestrova-dialog-title">
+        {state.title}
+      </h2>
+      <p className="kestrova-dialog-text kestrova-muted">{FORGOT_PASSWORD_TEXTS.intro}</p>
+      <IonInput
+        className="kestrova-field"
+        fill="outline"
+        label={FORGOT_PASSWORD_TEXTS.identifier}
+        labelPlacement="floating"
+        name="identifier"
+        autocomplete="username"
+        autocapitalize="off"
+        autocorrect="off"
+        spellcheck={false}
+        inputmode="email"
+        enterkeyhint="send"
+        value={state.identifier}
+        onIonInput={(event) => state.setIdentifier(event.detail.value ?? "")}
+        onKeyDown={onKey}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      {state.error !== undefined && <ErrorBanner message={state.error} />}
+      <div className="kestrova-dialog-actions">
+        <IonButton
+          fill="clear"
+          className="kestrova-text-button"
+          disabled={state.sending}
+          onClick={() => close()}
+        >
+          {FORGOT_PASSWORD_TEXTS.cancel}
+        </IonButton>
+        <IonButton
+          className="kestrova-filled-button"
+          disabled={state.sending}
+          onClick={() => void state.send()}
+        >
+          {state.sending ? (
+            <IonSpinner
+              name="circular"
+              className="kestrova-button-spinner"
+              aria-label={FORGOT_PASSWORD_TEXTS.send}
+            />
+          ) : (
+            FORGOT_PASSWORD_TEXTS.send
+          )}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

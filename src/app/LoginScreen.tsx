@@ -1,0 +1,126 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
+import { useRef, type KeyboardEvent } from "react";
+import type { PackingApi } from "../api/packingApi";
+import { AppMark } from "./AppMark";
+import { ErrorBanner } from "./ErrorBanner";
+import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
+import { usePlatform } from "./platformContext";
+import { useController } from "./useController";
+
+export interface LoginScreenProps {
+  api: PackingApi;
+  onSignedIn: () => void;
+}
+
+export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
+  const platform = usePlatform();
+  const state = useController(() => new LoginScreenState(api, onSignedIn, platform));
+  const passwordField = useRef<HTMLIonInputElement>(null);
+
+  const onUsernameKey = (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    void passwordField.current?.setFocus();
+  };
+  const onPasswordKey = (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    void state.login();
+  };
+
+  return (
+    <div className="ion-page kestrova-login">
+      <IonContent>
+        <form
+          className="kestrova-login-column"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.login();
+          }}
+        >
+          <AppMark size={76} />
+          <h1 className="kestrova-login-headline">{LOGIN_TEXTS.headline}</h1>
+          <p className="kestrova-login-subtitle">{LOGIN_TEXTS.subtitle}</p>
+          <IonInput
+            className="kestrova-field"
+            fill="outline"
+            label={LOGIN_TEXTS.username}
+            labelPlacement="floating"
+            name="username"
+            autocomplete="username"
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck={false}
+            inputmode="email"
+            enterkeyhint="next"
+            value={state.username}
+            onIonInput={(event) => state.setUsername(event.detail.value ?? "")}
+            onKeyDown={onUsernameKey}
+          >
+            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            ref={passwordField}
+            className="kestrova-field"
+            fill="outline"
+            label={LOGIN_TEXTS.password}
+            labelPlacement="floating"
+            name="password"
+            type={state.obscured ? "password" : "text"}
+            autocomplete="current-password"
+            autocapitalize="off"
+            autocorrect="off"
+            spellcheck={false}
+            enterkeyhint="done"
+            value={state.password}
+            onIonInput={(event) => state.setPassword(event.detail.value ?? "")}
+            onKeyDown={onPasswordKey}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <IonButton
+              slot="end"
+              fill="clear"
+              shape="round"
+              className="kestrova-field-button"
+              aria-label={state.revealLabel}
+              onClick={() => state.toggleObscured()}
+            >
+              <IonIcon
+                slot="icon-only"
+                icon={state.obscured ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
+            </IonButton>
+          </IonInput>
+          {state.error !== undefined && <ErrorBanner message={state.error} />}
+          <IonButton
+            expand="block"
+            className="kestrova-filled-button"
+            disabled={state.busy}
+            onClick={() => void state.login()}
+          >
+            {state.busy ? (
+              <IonSpinner
+                name="circular"
+                className="kestrova-button-spinner"
+                aria-label={LOGIN_TEXTS.signIn}
+              />
+            ) : (
+              LOGIN_TEXTS.signIn
+            )}
+          </IonButton>
+          <IonButton
+            fill="clear"
+            className="kestrova-text-button"
+            disabled={state.busy}
+            onClick={() => void state.forgotPassword()}
+          >
+            {LOGIN_TEXTS.forgotPassword}
+          </IonButton>
+        </form>
+      </IonContent>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+// The composition root: the one place that knows which platform the app runs on.
+import { Capacitor } from "@capacitor/core";
+import type { Platform } from "../platform/ports";
+import { NativeHttpClient } from "../platform/native/nativeHttpClient";
+import { NativeKeyboard } from "../platform/native/nativeKeyboard";
+import { NativeLifecycle } from "../platform/native/nativeLifecycle";
+import { NativeSecureStore } from "../platform/native/nativeSecureStore";
+import { IonicUiServices } from "../platform/ui/ionicUiServices";
+import { ConsoleDebugLog } from "../platform/web/consoleDebugLog";
+import { FetchHttpClient } from "../platform/web/fetchHttpClient";
+import { WebKeyboard } from "../platform/web/webKeyboard";
+import { WebLifecycle } from "../platform/web/webLifecycle";
+import { WebSecureStore } from "../platform/web/webSecureStore";
+
+/** The platform with the concrete UI services, which the app's root draws through UiHost. */
+export interface AppPlatform extends Platform {
+  ui: IonicUiServices;
+}
+
+export function createPlatform(native: boolean = Capacitor.isNativePlatform()): AppPlatform {
+  const ui = new IonicUiServices();
+  // Android's WebView logs console output to logcat, so both sides share the console log.
+  const debugLog = new ConsoleDebugLog();
+  if (native) {
+    return {
+      createHttpClient: () => new NativeHttpClient(),
+      secureStore: new NativeSecureStore(),
+      debugLog,
+      keyboard: new NativeKeyboard(),
+      lifecycle: new NativeLifecycle(),
+      ui,
+    };
+  }
+  return {
+    createHttpClient: () => new FetchHttpClient(),
+    secureStore: new WebSecureStore(),
+    debugLog,
+    keyboard: new WebKeyboard(),
+    lifecycle: new WebLifecycle(),
+    ui,
+  };
+}
+
+/**
+ * The back office URL every request goes to, ending in "/". The build names its origin; an
+ * empty setting means the origin the app itself was served from (the demo back office).
+ */
+export function backOfficeUrl(
+  configured: string = __VELMARIN_URL__,
+  pageOrigin: string = globalThis.location?.origin ?? "",
+): string {
+  const origin = configured.trim() === "" ? pageOrigin : configured.trim();
+  return `${origin.replace(/\/+$/, "")}/`;
+}

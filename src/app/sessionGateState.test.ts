@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
+import { SessionGateState } from "./sessionGateState";
+import { answerRoutes, deferred, profileReply } from "./testSupport";
+
+const BASE = "https://velmarin.test/";
+
+function gate(stored: Record<string, string> = {}) {
+  const platform = fakePlatform();
+  for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
+  const state = new SessionGateState(platform, BASE);
+  let redraws = 0;
+  state.subscribe(() => redraws++);
+  return { platform, state, redraws: () => redraws };
+}
+
+describe("SessionGateState", () => {
+  it("starts restoring, signed out, with its own client", () => {
+    const { platform, state } = gate();
+    expect(state.restoring).toBe(true);
+    expect(state.signedIn).toBe(false);
+    expect(state.api.httpClient).toBe(platform.http);
+  });
+
+  it("goes to sign-in without a request when nothing is stored", async () => {
+    const { platform, state, redraws } = gate();
+    await state.restore();
+    expect(state).toMatchObject({ restoring: false, signedIn: false });
+    expect(platform.http.requests).toHaveLength(0);
+    expect(redraws()).toBe(1);
+  });
+
+  it.each([
+    ["the profile answers", profileReply, true],
+    ["the server cannot be reached", jsonResponse(502, { ok: false, error: "down" }), true],
+    ["the session was rejected", jsonResponse(401, { ok: false, error: "Sign in again." }), false],
+  ])("restores a stored session: %s", async (_case, reply, signedIn) => {
+    const { platform, state } = gate({ kestrova_app_token: "stored-token", kestrova_user_role: "admin" });
+    answerRoutes(platform, { packing_api_profile: reply });
+    await state.restore();
+    expect(state).toMatchObject({ restoring: false, signedIn });
+    expect(platform.http.requests.map((r) => new URL(r.url).searchParams.get("r"))).toEqual([
+      "packing_api_profile",
+    ]);
+  });
+
+  it("shows sign-in and logs when the secure store fails, without the token in the log", async () => {
+    const { platform, state } = gate({ kestrova_app_token: "secret-token" });
+    platform.secureStore.failWith = new Error("keystore unavailable");
+    await state.restore();
+    expect(state).toMatchObject({ restoring: false, signedIn: false });
+    expect(platform.debugLog.lines).toEqual(["Session restore failed: Error: keystore unavailable"]);
+    expect(platform.debugLog.lines.join("\n")).not.toContain("secret-token");
+  });
+
+  it("drops a half-read session when the store fails part way", async () => {
+    const { platform, state } = gate({ kestrova_app_token: "stored-token" });
+    const read = platform.secureStore.read.bind(platform.secureStore);
+    platform.secureStore.read = async (key) => {
+      if (key === "kestrova_php_session") throw new Error("bad block");
+      return read(key);
+    };
+    await state.restore();
+    expect(state.signedIn).toBe(false);
+    expect(state.api.hasSession).toBe(false);
+  });
+
+  it("changes nothing when the gate goes while restoring", async () => {
+    const { platform, state, redraws } = gate({ kestrova_app_token: "stored-token" });
+    const reply = deferred<ReturnType<typeof jsonResponse>>();
+    answerRoutes(platform, { packing_api_profile: () => reply.promise });
+    const restoring = state.restore();
+    state.dispose();
+    reply.resolve(profileReply);
+    await restoring;
+    expect(state).toMatchObject({ restoring: true, signedIn: false });
+    expect(redraws()).toBe(0);
+  });
+
+  it("switches between sign-in and the workspace on the callbacks, keeping one api", async () => {
+    const { state, redraws } = gate();
+    await state.restore();
+    const api = state.api;
+    state.onSignedIn();
+    expect(state.signedIn).toBe(true);
+    state.onSignedOut();
+    expect(state.signedIn).toBe(false);
+    expect(state.api).toBe(api);
+    expect(redraws()).toBe(3);
+  });
+
+  it("closes the HTTP client when disposed", () => {
+    const { platform, state } = gate();
+    state.dispose();
+    expect(platform.http.closed).toBe(true);
+  });
+});
