@@ -1,10 +1,40 @@
-// Stand-in until the real view lands.
+// The payment-method dialog: one choice per method the order may take; it closes with the key.
+import { IonButton } from "@ionic/react";
 import type { PresentationViewProps } from "../../platform/ui/registry";
+import { paymentChoices } from "./cardLook";
+import { Glyph, PAYMENT_ICONS } from "./icons";
+import "./card.css";
 
-export default function PaymentMethodDialog({ close }: PresentationViewProps<"paymentMethod">) {
+export default function PaymentMethodDialog({
+  props,
+  close,
+  titleId,
+}: PresentationViewProps<"paymentMethod">) {
+  const choices = paymentChoices(props.order);
   return (
-    <button type="button" onClick={() => close()}>
-      Close
-    </button>
+    <div className="kestrova-dialog-body payment-dialog">
+      <h2 id={titleId} className="kestrova-dialog-title">
+        Payment method
+      </h2>
+      <ul className="payment-choices">
+        {choices.map((choice, index) => (
+          <li key={choice.key}>
+            {index > 0 && <hr className="payment-choice-divider" />}
+            <button type="button" className="payment-choice" onClick={() => close(choice.key)}>
+              <Glyph icon={PAYMENT_ICONS[choice.icon]} color={choice.color} size={26} />
+              <span className="payment-choice-text">
+                <span className="payment-choice-title">{choice.title}</span>
+                <span className="payment-choice-subtitle">{choice.subtitle}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div className="kestrova-dialog-actions">
+        <IonButton fill="clear" className="kestrova-text-button" onClick={() => close()}>
+          Cancel
+        </IonButton>
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,82 @@
+// One product line of an order card: thumbnail, name, quantity and price, weight, stock.
+import { IonSpinner } from "@ionic/react";
+import { cube } from "ionicons/icons";
+import { memo, useState } from "react";
+import { usePlatform } from "../../app/platformContext";
+import type { PackingItem } from "../records";
+import { itemPriceLine, stockLook, weightColor } from "./cardLook";
+import { openImage } from "./cardState";
+import { BrokenPictureIcon, Glyph, STOCK_ICONS } from "./icons";
+import { formatMoney } from "./money";
+
+const THUMBNAIL = 70;
+
+export const ProductItemRow = memo(function ProductItemRow({
+  item,
+  currency,
+}: {
+  item: PackingItem;
+  currency: string;
+}) {
+  const { ui } = usePlatform();
+  const stock = stockLook(item);
+  return (
+    <div className="product-row">
+      <Thumbnail item={item} onOpen={() => void openImage(item, ui)} />
+      <div className="product-text">
+        <div className="product-name" dir="auto">
+          {item.name}
+        </div>
+        <div className="product-price">{itemPriceLine(item, currency)}</div>
+        <div className="product-weight" style={{ color: weightColor(item) }}>
+          {item.weightLabel}
+        </div>
+        {stock && (
+          <div className="product-stock" style={{ color: stock.color }}>
+            <Glyph icon={STOCK_ICONS[stock.icon]} size={15} />
+            <span dir="auto">{stock.text}</span>
+          </div>
+        )}
+      </div>
+      <div className="product-total">{formatMoney(currency, item.line_total)}</div>
+    </div>
+  );
+});
+
+type PictureState = "loading" | "loaded" | "failed";
+
+function Thumbnail({ item, onOpen }: { item: PackingItem; onOpen: () => void }) {
+  const url = item.image_url;
+  // Keyed by the address, so a reload that changes the picture starts over.
+  const [picture, setPicture] = useState<{ url: string; state: PictureState }>({ url, state: "loading" });
+  const state = picture.url === url ? picture.state : "loading";
+  if (url === "") {
+    return (
+      <div className="product-thumb" aria-hidden="true">
+        <Glyph icon={cube} size={28} />
+      </div>
+    );
+  }
+  return (
+    <button type="button" className="product-thumb" aria-label={`Picture of ${item.name}`} onClick={onOpen}>
+      {state !== "failed" && (
+        <img
+          src={url}
+          alt=""
+          width={THUMBNAIL}
+          height={THUMBNAIL}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          data-state={state}
+          onLoad={() => setPicture({ url, state: "loaded" })}
+          onError={() => setPicture({ url, state: "failed" })}
+        />
+      )}
+      {state === "loading" && (
+        <IonSpinner name="circular" className="product-thumb-spinner" aria-hidden="true" />
+      )}
+      {state === "failed" && <BrokenPictureIcon size={28} />}
+    </button>
+  );
+}

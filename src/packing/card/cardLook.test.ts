@@ -1,0 +1,159 @@
+import { describe, expect, it } from "vitest";
+import type { JsonMap } from "../../api/readers";
+import { PackingItem, PackingOrder } from "../records";
+import {
+  customerLines,
+  freeDeliveryLook,
+  headerLook,
+  itemPriceLine,
+  paymentBannerLook,
+  paymentChoices,
+  preconfiguredChargeLine,
+  sentToLine,
+  stockLook,
+  summaryValues,
+  weightColor,
+} from "./cardLook";
+
+const order = (json: JsonMap = {}) => PackingOrder.fromJson({ id: 7, currency: "AED", total: 115, ...json });
+
+describe("payment banner", () => {
+  it.each([
+    ["online_paid", "#E8F7EF", "#9ED7B5", "#17663A", "verified", "Paid online"],
+    ["cod", "#FFF4DD", "#F0C56A", "#855B00", "payments", "Collect 115.00 AED from customer"],
+    ["unknown", "#FFECEA", "#E9A6A0", "#9B2C25", "warning", "Paid online"],
+    ["bank_transfer", "#FFECEA", "#E9A6A0", "#9B2C25", "warning", "Paid online"],
+  ])(
+    "%s: fill %s, outline %s, text %s, icon %s, note %j",
+    (payment_kind, fill, outline, color, icon, note) => {
+      const look = paymentBannerLook(
+        order({ payment_kind, payment_label: "Label", payment_note: "Paid online" }),
+      );
+      expect(look).toEqual({ fill, outline, color, icon, title: "Label", note });
+    },
+  );
+
+  it("an order without payment fields shows the red banner with the default texts", () => {
+    const look = paymentBannerLook(order());
+    expect([look.color, look.title, look.note]).toEqual([
+      "#9B2C25",
+      "Payment method not set",
+      "Verify payment before packing",
+    ]);
+  });
+});
+
+describe("payment choices", () => {
+  const PAID = "Payment already received - do not collect cash";
+  it.each([
+    ["LB", ["cod", "stripe", "whish"]],
+    ["AE", ["cod", "stripe"]],
+    ["", ["cod", "stripe"]],
+  ])("country %j offers %j", (country_code, keys) => {
+    expect(paymentChoices(order({ country_code })).map((c) => c.key)).toEqual(keys);
+  });
+
+  it("titles, subtitles, icons and colours", () => {
+    expect(paymentChoices(order({ country_code: "lb", currency: "USD", total: 20 }))).toEqual([
+      {
+        key: "cod",
+        title: "Cash on delivery",
+        subtitle: "Collect $20.00 from customer",
+        icon: "payments",
+        color: "#855B00",
+      },
+      { key: "stripe", title: "Paid through Stripe", subtitle: PAID, icon: "card", color: "#17663A" },
+      { key: "whish", title: "Paid through Whish", subtitle: PAID, icon: "verified", color: "#17663A" },
+    ]);
+  });
+});
+
+describe("header and customer", () => {
+  it.each([
+    ["AMZ-405-1234567", "amazon", "AMZ-405-1234567"],
+    ["XWC-12", undefined, "XWC-12"],
+    ["", undefined, undefined],
+  ])("code %j: channel %j, code line %j", (order_code, channel, code) => {
+    const look = headerLook(order({ order_code }));
+    expect([look.channel?.key, look.title, look.code]).toEqual([channel, "Order #7", code]);
+  });
+
+  it("shows the phone even when empty, and the other lines only when present", () => {
+    expect(customerLines(order())).toEqual([{ icon: "phone", text: "" }]);
+    expect(
+      customerLines(
+        order({
+          phone: "+971 50",
+          city: "Dubai",
+          address_1: " ",
+          address_2: "Flat 4",
+          location_label: "Near the mall",
+        }),
+      ),
+    ).toEqual([
+      { icon: "phone", text: "+971 50" },
+      { icon: "city", text: "Dubai" },
+      { icon: "address", text: "Flat 4" },
+      { icon: "location", text: "Near the mall" },
+    ]);
+  });
+});
+
+describe("amounts", () => {
+  it("the summary emphasises only the total", () => {
+    expect(
+      summaryValues(order({ currency: "KWD", subtotal: 10, shipping_collected: 1.5, total: 11.5 })),
+    ).toEqual([
+      { label: "Subtotal", value: "10.000 KWD", emphasised: false },
+      { label: "Delivery", value: "1.500 KWD", emphasised: false },
+      { label: "Total", value: "11.500 KWD", emphasised: true },
+    ]);
+  });
+
+  it("a preconfigured delivery reads the amount from WooCommerce", () => {
+    expect(preconfiguredChargeLine(order({ shipping_collected: 25 }))).toBe("25.00 AED from WooCommerce");
+  });
+});
+
+describe("product line", () => {
+  const item = (json: JsonMap) =>
+    PackingItem.fromJson({ name: "Rose oil", qty: 3, unit_price: 4.5, ...json });
+
+  it.each([
+    ["in_stock", "In stock", { text: "In stock", color: "#1E8E3E", icon: "check" }],
+    ["partial", "2 of 3 in stock", { text: "2 of 3 in stock", color: "#B26A00", icon: "error" }],
+    ["out_of_stock", "Out of stock", { text: "Out of stock", color: "#C62828", icon: "error" }],
+    ["", "Check shelf", { text: "Check shelf", color: "#C62828", icon: "error" }],
+    ["in_stock", "", undefined],
+    ["out_of_stock", "", undefined],
+  ])("status %j with label %j", (stock_status, stock_label, look) => {
+    expect(stockLook(item({ stock_status, stock_label }))).toEqual(look);
+  });
+
+  it("the weight is teal when set, grey when not", () => {
+    expect(weightColor(item({ unit_weight: 250, unit_weight_unit: "g" }))).toBe("#159A92");
+    expect(weightColor(item({ unit_weight: 250, unit_weight_unit: "lb" }))).toBe("#718096");
+  });
+
+  it("quantity and unit price", () => {
+    expect(itemPriceLine(item({}), "AED")).toBe("3 × 4.50 AED");
+  });
+});
+
+describe("delivery inputs", () => {
+  it.each([
+    [false, false, false, { checked: false, disabled: false, subtitle: undefined }],
+    [false, true, false, { checked: true, disabled: false, subtitle: undefined }],
+    [false, false, true, { checked: false, disabled: true, subtitle: undefined }],
+    [true, false, false, { checked: true, disabled: true, subtitle: "Required by this product or order" }],
+  ])("auto %s, switched %s, busy %s", (auto_free_delivery, freeDelivery, busy, look) => {
+    expect(freeDeliveryLook(order({ auto_free_delivery }), freeDelivery, busy)).toEqual(look);
+  });
+
+  it.each([
+    ["Falcon Express", "Sent to Falcon Express"],
+    ["", undefined],
+  ])("packed card line for %j", (delivery_to, line) => {
+    expect(sentToLine(order({ delivery_to }))).toBe(line);
+  });
+});

@@ -1,0 +1,212 @@
+// What the order cards show, worked out apart from the views: texts, colours, icons, flags.
+import { OrderChannel, orderChannelOf } from "../channels";
+import type { PackingItem, PackingOrder } from "../records";
+import { formatMoney } from "./money";
+
+export const TEAL = "#159A92";
+export const NAVY = "#122238";
+export const GREY = "#718096";
+export const CANCEL_RED = "#D32F2F";
+
+// ---- header ---------------------------------------------------------------------------------
+
+export interface HeaderLook {
+  channel: OrderChannel | undefined;
+  title: string;
+  /** Undefined when the order has no code. */
+  code: string | undefined;
+}
+
+export function headerLook(order: PackingOrder): HeaderLook {
+  return {
+    channel: OrderChannel.of(orderChannelOf(order.order_code)),
+    title: `Order #${order.id}`,
+    code: order.order_code !== "" ? order.order_code : undefined,
+  };
+}
+
+// ---- customer -------------------------------------------------------------------------------
+
+export type InfoIcon = "phone" | "city" | "address" | "location";
+
+export interface InfoLineLook {
+  icon: InfoIcon;
+  text: string;
+}
+
+/** The phone always (even empty), then city, address and location label when present. */
+export function customerLines(order: PackingOrder): InfoLineLook[] {
+  const lines: InfoLineLook[] = [{ icon: "phone", text: order.phone }];
+  if (order.city !== "") lines.push({ icon: "city", text: order.city });
+  const address = order.address;
+  if (address !== "") lines.push({ icon: "address", text: address });
+  if (order.location_label !== "") lines.push({ icon: "location", text: order.location_label });
+  return lines;
+}
+
+// ---- payment banner -------------------------------------------------------------------------
+
+export type PaymentIcon = "verified" | "payments" | "warning" | "card";
+
+export interface PaymentBannerLook {
+  fill: string;
+  outline: string;
+  /** Text, icon and the "Change" button. */
+  color: string;
+  icon: PaymentIcon;
+  title: string;
+  note: string;
+}
+
+export function paymentBannerLook(order: PackingOrder): PaymentBannerLook {
+  const title = order.payment_label;
+  switch (order.payment_kind) {
+    case "online_paid":
+      return {
+        fill: "#E8F7EF",
+        outline: "#9ED7B5",
+        color: "#17663A",
+        icon: "verified",
+        title,
+        note: order.payment_note,
+      };
+    case "cod":
+      return {
+        fill: "#FFF4DD",
+        outline: "#F0C56A",
+        color: "#855B00",
+        icon: "payments",
+        title,
+        note: collectLine(order),
+      };
+    default:
+      return {
+        fill: "#FFECEA",
+        outline: "#E9A6A0",
+        color: "#9B2C25",
+        icon: "warning",
+        title,
+        note: order.payment_note,
+      };
+  }
+}
+
+function collectLine(order: PackingOrder): string {
+  return `Collect ${formatMoney(order.currency, order.total)} from customer`;
+}
+
+// ---- payment method dialog ------------------------------------------------------------------
+
+export interface PaymentChoice {
+  key: "cod" | "stripe" | "whish";
+  title: string;
+  subtitle: string;
+  icon: PaymentIcon;
+  color: string;
+}
+
+const ALREADY_RECEIVED = "Payment already received - do not collect cash";
+
+/** The choices of the payment dialog, in this order; Whish only for Lebanon. */
+export function paymentChoices(order: PackingOrder): PaymentChoice[] {
+  const choices: PaymentChoice[] = [
+    {
+      key: "cod",
+      title: "Cash on delivery",
+      subtitle: collectLine(order),
+      icon: "payments",
+      color: "#855B00",
+    },
+    {
+      key: "stripe",
+      title: "Paid through Stripe",
+      subtitle: ALREADY_RECEIVED,
+      icon: "card",
+      color: "#17663A",
+    },
+  ];
+  if (order.country_code === "LB") {
+    choices.push({
+      key: "whish",
+      title: "Paid through Whish",
+      subtitle: ALREADY_RECEIVED,
+      icon: "verified",
+      color: "#17663A",
+    });
+  }
+  return choices;
+}
+
+// ---- summary --------------------------------------------------------------------------------
+
+export interface SummaryLook {
+  label: string;
+  value: string;
+  emphasised: boolean;
+}
+
+export function summaryValues(order: PackingOrder): SummaryLook[] {
+  const money = (amount: number) => formatMoney(order.currency, amount);
+  return [
+    { label: "Subtotal", value: money(order.subtotal), emphasised: false },
+    { label: "Delivery", value: money(order.shipping_collected), emphasised: false },
+    { label: "Total", value: money(order.total), emphasised: true },
+  ];
+}
+
+// ---- product line ---------------------------------------------------------------------------
+
+export interface StockLook {
+  text: string;
+  color: string;
+  icon: "check" | "error";
+}
+
+/** Undefined when the item has no stock text, whatever its status. */
+export function stockLook(item: PackingItem): StockLook | undefined {
+  if (item.stock_label === "") return undefined;
+  const status = item.stock_status;
+  const color = status === "in_stock" ? "#1E8E3E" : status === "partial" ? "#B26A00" : "#C62828";
+  return { text: item.stock_label, color, icon: status === "in_stock" ? "check" : "error" };
+}
+
+export function weightColor(item: PackingItem): string {
+  return item.unit_weight !== undefined ? TEAL : GREY;
+}
+
+export function itemPriceLine(item: PackingItem, currency: string): string {
+  return `${item.qty} × ${formatMoney(currency, item.unit_price)}`;
+}
+
+// ---- delivery -------------------------------------------------------------------------------
+
+/** The amount line of a delivery that the shop's website fixed. */
+export function preconfiguredChargeLine(order: PackingOrder): string {
+  return `${formatMoney(order.currency, order.shipping_collected)} from WooCommerce`;
+}
+
+export const FREE_DELIVERY_REQUIRED = "Required by this product or order";
+
+export interface FreeDeliveryLook {
+  checked: boolean;
+  disabled: boolean;
+  subtitle: string | undefined;
+}
+
+export function freeDeliveryLook(
+  order: PackingOrder,
+  freeDelivery: boolean,
+  busy: boolean,
+): FreeDeliveryLook {
+  const required = order.auto_free_delivery;
+  return {
+    checked: freeDelivery || required,
+    disabled: busy || required,
+    subtitle: required ? FREE_DELIVERY_REQUIRED : undefined,
+  };
+}
+
+/** The packed card's last line, or undefined when the order went to no named company. */
+export function sentToLine(order: PackingOrder): string | undefined {
+  return order.delivery_to !== "" ? `Sent to ${order.delivery_to}` : undefined;
+}

@@ -1,0 +1,230 @@
+// The queue card's controller: the packer's unsaved delivery inputs, the checks made before an
+// order action, and the payment-method choice.
+import { Controller } from "../../app/controller";
+import type { UiServices } from "../../platform/ports";
+import type { PackingDeliveryCompany, PackingItem, PackingOrder } from "../records";
+import { fixedDecimals } from "./money";
+
+export type OrderAction = "packed" | "dropshipped" | "skip" | "cancel";
+
+/** The words that complete "Do you want to ...?" for each action. */
+export const ACTION_PHRASES: Readonly<Record<OrderAction, string>> = {
+  packed: "mark this order packed and send it to delivery",
+  dropshipped: "mark this order dropshipped",
+  skip: "move this order to the end of the queue",
+  cancel: "cancel this order locally",
+};
+
+export const ENTER_VALID_CHARGE = "Enter a valid delivery charge.";
+export const CHOOSE_COMPANY = "Choose a delivery company.";
+
+// Plain decimals only, as the decimal keypad types them: an optional minus, digits, at most one
+// point. A plus sign, exponents ("1e3"), "Infinity" or a comma are refused rather than guessed
+// at: the charge goes to the back office as a number and must be the number the packer meant.
+const DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/** The typed delivery charge as a number, or undefined when it is not a plain decimal. */
+export function parseCharge(typed: string): number | undefined {
+  const trimmed = typed.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  // Hundreds of digits overflow to Infinity, which JSON would send as null.
+  return Number.isFinite(value) ? value + 0 : undefined;
+}
+
+/** The companies the packer may pick: those that serve the order's country, in reply order. */
+export function offeredCompanies(order: PackingOrder): PackingDeliveryCompany[] {
+  return order.delivery_companies.filter((company) => company.supportsCountry(order.country_code));
+}
+
+/** The confirmation asked before an action; "Confirm" is red for a cancellation. */
+export function confirmRequestFor(action: OrderAction) {
+  return {
+    title: action === "cancel" ? "Cancel order?" : "Confirm action",
+    message: `Do you want to ${ACTION_PHRASES[action]}?`,
+    cancelText: "Not now",
+    confirmText: "Confirm",
+    destructive: action === "cancel",
+  };
+}
+
+/** Opens the payment-method dialog for `order`; the chosen key, or undefined when it was closed. */
+export function showPaymentMethodDialog(order: PackingOrder, ui: UiServices): Promise<string | undefined> {
+  return ui.present("paymentMethod", { order });
+}
+
+/**
+ * Asks for a payment method and, when one was chosen and `stillShown()` holds, hands it on and
+ * waits for it. The packed card uses it as is; the queue card only while it is mounted.
+ */
+export async function choosePaymentMethod(
+  order: PackingOrder,
+  ui: UiServices,
+  onPaymentMethod: (method: string) => Promise<void>,
+  stillShown: () => boolean = () => true,
+): Promise<void> {
+  const method = await showPaymentMethodDialog(order, ui);
+  if (method === undefined || !stillShown()) return;
+  await onPaymentMethod(method);
+}
+
+export interface CardCallbacks {
+  onPaymentMethod: (method: string) => Promise<void>;
+  onAction: (action: string, charge: number, freeDelivery: boolean, deliveryTo: string) => Promise<void>;
+}
+
+/** The packer's delivery inputs, as kept across a card's unmount and remount. */
+export interface CardInputs {
+  readonly shipping: string;
+  readonly freeDelivery: boolean;
+  readonly deliveryCompany: string | undefined;
+}
+
+/**
+ * Keeps the inputs of cards by `cardKey` while their order stays in the list, so a card that a
+ * virtualised list unmounts and later draws again comes back with what the packer typed.
+ */
+export class CardInputsMemory {
+  readonly #byKey = new Map<string, CardInputs>();
+
+  get(cardKey: string): CardInputs | undefined {
+    return this.#byKey.get(cardKey);
+  }
+
+  set(cardKey: string, inputs: CardInputs): void {
+    this.#byKey.set(cardKey, inputs);
+  }
+
+  /** Forgets the cards whose orders are gone, such as after a reload. */
+  keepOnly(cardKeys: Iterable<string>): void {
+    const keep = new Set(cardKeys);
+    for (const key of [...this.#byKey.keys()]) if (!keep.has(key)) this.#byKey.delete(key);
+  }
+
+  get size(): number {
+    return this.#byKey.size;
+  }
+}
+
+export class PackingOrderCardState extends Controller {
+  #order: PackingOrder;
+  #callbacks: CardCallbacks;
+  readonly #memory: CardInputsMemory | undefined;
+  readonly #cardKey: string;
+
+  shipping: string;
+  freeDelivery: boolean;
+  deliveryCompany: string | undefined;
+
+  constructor(
+    order: PackingOrder,
+    private readonly ui: UiServices,
+    callbacks: CardCallbacks,
+    memory?: CardInputsMemory,
+  ) {
+    super();
+    this.#order = order;
+    this.#callbacks = callbacks;
+    this.#memory = memory;
+    this.#cardKey = order.cardKey;
+    const kept = memory?.get(order.cardKey);
+    if (kept !== undefined) {
+      this.shipping = kept.shipping;
+      this.freeDelivery = kept.freeDelivery;
+      this.deliveryCompany = kept.deliveryCompany;
+    } else {
+      this.shipping = fixedDecimals(order.shipping_collected, 2);
+      this.freeDelivery = order.auto_free_delivery;
+      const named = offeredCompanies(order).some((company) => company.name === order.delivery_to);
+      this.deliveryCompany = named ? order.delivery_to : undefined;
+    }
+  }
+
+  get order(): PackingOrder {
+    return this.#order;
+  }
+
+  /**
+   * The newest order and callbacks from the list. A reload that keeps the card's identity brings
+   * a fresh order (a new payment state, say) but leaves the packer's inputs alone. Nothing to
+   * redraw: the view draws the order from its own props.
+   */
+  receive(order: PackingOrder, callbacks: CardCallbacks): void {
+    this.#order = order;
+    this.#callbacks = callbacks;
+  }
+
+  setShipping(typed: string): void {
+    if (typed === this.shipping) return;
+    this.shipping = typed;
+    this.#remember();
+    this.changed();
+  }
+
+  /** A required free delivery stays on. */
+  setFreeDelivery(on: boolean): void {
+    const next = on || this.#order.auto_free_delivery;
+    if (next === this.freeDelivery) return;
+    this.freeDelivery = next;
+    this.#remember();
+    this.changed();
+  }
+
+  /** Picks a company and, when it has an automatic charge for this order, fills the charge in. */
+  selectDeliveryCompany(name: string | undefined): void {
+    this.deliveryCompany = name;
+    const company = this.#order.delivery_companies.find((candidate) => candidate.name === name);
+    const charge = company?.chargeFor(this.#order);
+    if (charge !== undefined) this.shipping = fixedDecimals(charge, 2);
+    this.#remember();
+    this.changed();
+  }
+
+  message(text: string): void {
+    this.ui.showMessage(text, "plain");
+  }
+
+  /** Checks the inputs, asks for confirmation, then runs the action and waits for it. */
+  async confirm(action: OrderAction): Promise<void> {
+    const order = this.#order;
+    const preconfigured = order.delivery_preconfigured;
+    const charge = preconfigured ? order.shipping_collected : parseCharge(this.shipping);
+    if (charge === undefined) {
+      this.message(ENTER_VALID_CHARGE);
+      return;
+    }
+    if (action === "packed" && !preconfigured && (this.deliveryCompany ?? "") === "") {
+      this.message(CHOOSE_COMPANY);
+      return;
+    }
+    // Read before asking: the values the packer confirmed are the ones sent.
+    const freeDelivery = preconfigured ? false : this.freeDelivery || order.auto_free_delivery;
+    const deliveryTo = preconfigured ? order.delivery_to : (this.deliveryCompany ?? "");
+    const yes = await this.ui.confirm(confirmRequestFor(action));
+    if (!yes) return;
+    await this.#callbacks.onAction(action, charge, freeDelivery, deliveryTo);
+  }
+
+  choosePayment(): Promise<void> {
+    return choosePaymentMethod(
+      this.#order,
+      this.ui,
+      (method) => this.#callbacks.onPaymentMethod(method),
+      () => this.mounted,
+    );
+  }
+
+  #remember(): void {
+    this.#memory?.set(this.#cardKey, {
+      shipping: this.shipping,
+      freeDelivery: this.freeDelivery,
+      deliveryCompany: this.deliveryCompany,
+    });
+  }
+}
+
+/** Shows an item's picture full screen; an item without a picture opens nothing. */
+export async function openImage(item: PackingItem, ui: UiServices): Promise<void> {
+  if (item.image_url === "") return;
+  await ui.present("imageViewer", { url: item.image_url, name: item.name });
+}

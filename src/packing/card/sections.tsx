@@ -1,0 +1,114 @@
+// The parts of an order card that the queue card and the packed card share.
+import { IonButton, IonSpinner } from "@ionic/react";
+import { memo } from "react";
+import { ChannelBadge } from "../ChannelBadge";
+import type { PackingOrder } from "../records";
+import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
+import { Glyph, INFO_ICONS, PAYMENT_ICONS } from "./icons";
+
+export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {
+  const look = headerLook(order);
+  return (
+    <header className="order-header">
+      <div className="order-header-main">
+        <div className="order-header-source">
+          {look.channel && <ChannelBadge channel={look.channel} />}
+          <span className="order-store" dir="auto">
+            {order.store_name}
+          </span>
+        </div>
+        <h2 className="order-title">{look.title}</h2>
+        {look.code !== undefined && <div className="order-code">{look.code}</div>}
+      </div>
+      <span className="order-status">{status}</span>
+    </header>
+  );
+}
+
+export function InfoLine({ icon, text }: { icon: string; text: string }) {
+  return (
+    <div className="info-line">
+      <Glyph icon={icon} size={17} />
+      <span dir="auto">{text}</span>
+    </div>
+  );
+}
+
+export function CustomerBlock({ order }: { order: PackingOrder }) {
+  return (
+    <section className="customer-block" aria-label="Customer">
+      <div className="customer-name" dir="auto">
+        {order.customer_name}
+      </div>
+      {customerLines(order).map((line) => (
+        <InfoLine key={line.icon} icon={INFO_ICONS[line.icon]} text={line.text} />
+      ))}
+    </section>
+  );
+}
+
+export interface PaymentStatusBannerProps {
+  order: PackingOrder;
+  busy: boolean;
+  onChange?: () => void;
+}
+
+export const PaymentStatusBanner = memo(function PaymentStatusBanner({
+  order,
+  busy,
+  onChange,
+}: PaymentStatusBannerProps) {
+  const look = paymentBannerLook(order);
+  return (
+    <section
+      className="payment-banner"
+      data-kind={look.icon}
+      style={{ background: look.fill, borderColor: look.outline, color: look.color }}
+    >
+      <Glyph icon={PAYMENT_ICONS[look.icon]} size={24} />
+      <div className="payment-banner-text">
+        <div className="payment-banner-title">{look.title}</div>
+        <div className="payment-banner-note">{look.note}</div>
+      </div>
+      {onChange && (
+        <IonButton
+          fill="clear"
+          size="small"
+          className="payment-change"
+          style={{ "--color": look.color }}
+          disabled={busy}
+          onClick={onChange}
+        >
+          {busy ? <IonSpinner name="circular" style={{ color: look.color }} aria-label="Change" /> : "Change"}
+        </IonButton>
+      )}
+    </section>
+  );
+});
+
+export function SummaryValue({
+  label,
+  value,
+  emphasised,
+}: {
+  label: string;
+  value: string;
+  emphasised: boolean;
+}) {
+  return (
+    <div className="summary-value" data-emphasised={emphasised}>
+      <div className="summary-label">{label}</div>
+      <div className="summary-amount">{value}</div>
+    </div>
+  );
+}
+
+export function OrderSummary({ order }: { order: PackingOrder }) {
+  return (
+    <section className="order-summary">
+      {summaryValues(order).map((value) => (
+        <SummaryValue key={value.label} {...value} />
+      ))}
+    </section>
+  );
+}
