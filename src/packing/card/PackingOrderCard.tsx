@@ -46,7 +46,12 @@ export const PackingOrderCard = memo(function PackingOrderCard(props: PackingOrd
   const choosePayment = useMemo(() => () => void state.choosePayment(), [state]);
 
   return (
-    <article className="kestrova-card order-card" aria-label={`Order #${order.id}`} data-order-id={order.id}>
+    <article
+      className="kestrova-card order-card"
+      aria-label={`Order #${order.id}`}
+      data-order-id={order.id}
+      data-testid="order-card"
+    >
       <OrderHeader order={order} status="READY" />
       <CustomerBlock order={order} />
       <PaymentStatusBanner order={order} busy={busy} onChange={choosePayment} />
