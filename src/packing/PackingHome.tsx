@@ -1,5 +1,17 @@
-// Placeholder workspace until the packing home screen lands: shows who is signed in and signs out.
+// The signed-in workspace: app bar, header band, the shown tab's body and the bottom navigation.
+import { IonHeader, IonPage } from "@ionic/react";
+import { useMemo } from "react";
 import type { PackingApi } from "../api/packingApi";
+import { usePlatform } from "../app/platformContext";
+import { useController } from "../app/useController";
+import { HomeAppBar } from "./home/HomeAppBar";
+import { HomeContent } from "./home/HomeContent";
+import { HomeHeader } from "./home/HomeHeader";
+import { HomeTabBar } from "./home/HomeTabBar";
+import { PackedChannelFilter } from "./home/PackedChannelFilter";
+import { tabInfo, type MenuValue } from "./home/homeDisplay";
+import { PackingHomeState } from "./home/homeState";
+import "./home/home.css";
 
 export interface PackingHomeProps {
   api: PackingApi;
@@ -7,18 +19,43 @@ export interface PackingHomeProps {
 }
 
 export default function PackingHome({ api, onSignedOut }: PackingHomeProps) {
+  const platform = usePlatform();
+  const state = useController(
+    () => new PackingHomeState(api, platform, onSignedOut),
+    (controller) => controller.start(),
+  );
+  // Stable handlers, so the header and tab bar redraw only when what they show changes.
+  const on = useMemo(
+    () => ({
+      refresh: () => void state.load(),
+      menu: (value: MenuValue) => state.chooseMenuEntry(value),
+      menuEntries: () => state.menu,
+      store: (value: string | undefined) => void state.selectStore(value),
+      prepList: () => state.openPrepList(),
+      tab: (tab: number) => void state.selectTab(tab),
+      order: () => void state.openManualOrders(),
+    }),
+    [state],
+  );
+  const tab = tabInfo(state.tab);
+  const body = state.body;
+
   return (
-    <main style={{ padding: 24 }}>
-      <h1>Kestrova</h1>
-      <p>Signed in as {api.role}.</p>
-      <button
-        type="button"
-        onClick={() => {
-          void api.logout().finally(onSignedOut);
-        }}
-      >
-        Sign out
-      </button>
-    </main>
+    <IonPage className="packing-home">
+      <IonHeader>
+        <HomeAppBar subtitle={tab.subtitle} menu={on.menuEntries} onRefresh={on.refresh} onMenu={on.menu} />
+        <HomeHeader
+          heading={tab.heading}
+          summary={state.buildQueueSummary()}
+          picker={state.storePicker}
+          selectedStore={state.selectedStore}
+          onStore={on.store}
+          onPrepList={on.prepList}
+        />
+        {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
+      </IonHeader>
+      <HomeContent state={state} body={body} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
+      <HomeTabBar tabs={state.tabs} selected={state.tab} badge={state.badge} onSelect={on.tab} />
+    </IonPage>
   );
 }

@@ -1,0 +1,64 @@
+import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
+import { listOutline } from "ionicons/icons";
+import { memo } from "react";
+import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
+
+export interface HomeHeaderProps {
+  heading: string;
+  summary: QueueSummary | undefined;
+  picker: StorePicker | undefined;
+  selectedStore: string;
+  onStore: (value: string | undefined) => void;
+  onPrepList: () => void;
+}
+
+/** The white band under the app bar: the tab's heading, the queue summary and the store picker. */
+export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
+  const { heading, summary, picker, selectedStore, onStore, onPrepList } = props;
+  return (
+    <div className="home-header-band">
+      <div className="home-heading-row">
+        <h1 className="home-heading">{heading}</h1>
+        {picker && (
+          <IonSelect
+            className="kestrova-field home-store-picker"
+            label={picker.label}
+            labelPlacement="stacked"
+            fill="outline"
+            interface="popover"
+            value={selectedStore}
+            onIonChange={(event) => onStore(event.detail.value as string | undefined)}
+          >
+            {picker.options.map((option) => (
+              <IonSelectOption key={option.value} value={option.value}>
+                {option.text}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+      </div>
+      {summary && <QueueSummaryPills summary={summary} onPrepList={onPrepList} />}
+    </div>
+  );
+});
+
+function QueueSummaryPills({ summary, onPrepList }: { summary: QueueSummary; onPrepList: () => void }) {
+  return (
+    <div className="home-summary" aria-label="Queue summary">
+      <span className="home-summary-pill strong" style={{ background: summary.strong.background }}>
+        {summary.strong.text}
+      </span>
+      {summary.groups.map((group, index) => (
+        <span key={index} className="home-summary-pill group" dir="auto">
+          {group}
+        </span>
+      ))}
+      {summary.prep && (
+        <button type="button" className="home-summary-pill prep ion-activatable" onClick={onPrepList}>
+          <IonIcon icon={listOutline} aria-hidden="true" />
+          {ITEMS_TO_PREPARE}
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { memo } from "react";
+import { ChannelIcon } from "../ChannelBadge";
+import { packedChips } from "./homeDisplay";
+import type { PackedChannelFilterProps } from "./homeState";
+
+/** "All N" and one chip per channel of the recently packed orders; a tap picks that channel. */
+export const PackedChannelFilter = memo(function PackedChannelFilter({
+  orders,
+  selected,
+  onSelect,
+}: PackedChannelFilterProps) {
+  const chips = packedChips(orders, selected);
+  return (
+    <div className="home-chips" role="group" aria-label="Channel">
+      {chips.map((chip) => (
+        <button
+          key={chip.key}
+          type="button"
+          className={chip.channel ? "home-chip with-picture" : "home-chip"}
+          aria-pressed={chip.selected}
+          data-channel={chip.key}
+          style={chip.style}
+          onClick={() => onSelect(chip.key)}
+        >
+          {chip.channel && <ChannelIcon channel={chip.channel} size={20} alt="" />}
+          {chip.text}
+        </button>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import { PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import {
+  homeBody,
+  homeMenu,
+  noPackedText,
+  packedChips,
+  packingBadge,
+  queueSummary,
+  showsOrderButton,
+  storeIdOf,
+  storePicker,
+  visibleTabs,
+} from "./homeDisplay";
+
+const orders = (...codes: string[]) =>
+  codes.map((order_code, id) => PackingOrder.fromJson({ id, order_code }));
+const stores = [
+  PackingStore.fromJson({ id: 3, name: "Dubai shop" }),
+  PackingStore.fromJson({ id: 7, name: "بيروت" }),
+];
+
+describe("tabs, menu and add button", () => {
+  it.each([
+    [{ canStock: false, canInventory: false }, ["Packing", "Packed"]],
+    [{ canStock: true, canInventory: false }, ["Packing", "Packed", "Inventory"]],
+    [{ canStock: true, canInventory: true }, ["Packing", "Packed", "Inventory", "Best days", "Profit"]],
+  ])("%o sees %o, each at its tab number", (permissions, labels) => {
+    const tabs = visibleTabs(permissions);
+    expect(tabs.map((tab) => tab.label)).toEqual(labels);
+    expect(tabs.map((tab) => tab.index)).toEqual(labels.map((_, position) => position));
+  });
+
+  it("offers manual orders only to users who may enter them", () => {
+    expect(homeMenu(false).map((entry) => entry.text)).toEqual(["Sign out"]);
+    expect(homeMenu(true)).toEqual([
+      { value: "orders", text: "Manual orders" },
+      { value: "logout", text: "Sign out" },
+    ]);
+  });
+
+  it.each([
+    [0, true, true],
+    [1, true, true],
+    [2, true, false],
+    [4, true, false],
+    [0, false, false],
+  ])("tab %i with can_orders %s shows the Order button: %s", (tab, canOrders, shown) => {
+    expect(showsOrderButton(tab, canOrders)).toBe(shown);
+  });
+});
+
+describe("queue summary and badge", () => {
+  const counts = [
+    PackingQueueCount.fromJson({ label: "Website", count: 4 }),
+    PackingQueueCount.fromJson({ label: "noon", count: 3 }),
+  ];
+
+  it.each([
+    [undefined, undefined, undefined],
+    [0, { strong: { text: "All packed", background: "#159A92" }, groups: [], prep: false }, undefined],
+    [-2, { strong: { text: "All packed", background: "#159A92" }, groups: [], prep: false }, undefined],
+    [
+      1,
+      {
+        strong: { text: "1 not packed", background: "#122238" },
+        groups: ["Website 4", "noon 3"],
+        prep: true,
+      },
+      "1",
+    ],
+    [
+      7,
+      {
+        strong: { text: "7 not packed", background: "#122238" },
+        groups: ["Website 4", "noon 3"],
+        prep: true,
+      },
+      "7",
+    ],
+  ])("queue total %s", (total, summary, badge) => {
+    expect(queueSummary(total, counts)).toEqual(summary);
+    expect(packingBadge(total)).toBe(badge);
+  });
+});
+
+describe("store picker", () => {
+  it("offers All stores on the order tabs only, stores by name with the id as value", () => {
+    expect(storePicker(0, stores)?.options).toEqual([
+      { value: "all", text: "All stores" },
+      { value: "3", text: "Dubai shop" },
+      { value: "7", text: "بيروت" },
+    ]);
+    expect(storePicker(1, stores)?.label).toBe("Store");
+    expect(storePicker(3, stores)?.options.map((option) => option.value)).toEqual(["3", "7"]);
+  });
+
+  it("is absent while the tab has no stores", () => {
+    expect(storePicker(0, [])).toBeUndefined();
+    expect(storePicker(2, undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ["all", undefined],
+    ["12", 12],
+    [" 4 ", 4],
+    ["4.5", undefined],
+    ["", undefined],
+  ])("store %j has the id %s", (value, id) => {
+    expect(storeIdOf(value)).toBe(id);
+  });
+});
+
+describe("packed channel chips", () => {
+  const seven = orders("AMZ-1", "WC-2", "AMZ-3", "X-4", "WC-5", "AMZ-6", "");
+
+  it("count all orders, then each channel that has some, in table order", () => {
+    expect(packedChips(seven, "all").map((chip) => chip.text)).toEqual(["All 7", "Website 2", "Amazon 3"]);
+  });
+
+  it("keep the chosen channel at 0 and mark it selected", () => {
+    const chips = packedChips(seven, "noon");
+    expect(chips.map((chip) => [chip.text, chip.selected])).toEqual([
+      ["All 7", false],
+      ["Website 2", false],
+      ["Amazon 3", false],
+      ["noon 0", true],
+    ]);
+  });
+
+  it("colour a selected chip in its channel's colour and the others navy on grey", () => {
+    const [all, website, amazon] = packedChips(seven, "amazon");
+    expect(amazon.style).toEqual({
+      background: "rgba(194, 94, 0, 0.14)",
+      borderColor: "#C25E00",
+      color: "#C25E00",
+    });
+    expect(website.style).toEqual({ background: "transparent", borderColor: "#DCE4E8", color: "#122238" });
+    expect(all.channel).toBeUndefined();
+    expect(packedChips(seven, "all")[0].style).toEqual({
+      background: "rgba(21, 154, 146, 0.14)",
+      borderColor: "#159A92",
+      color: "#159A92",
+    });
+  });
+
+  it.each([
+    ["noon", "No noon orders among the recently packed."],
+    ["trendyol", "No Trendyol orders among the recently packed."],
+    ["gone", "No  orders among the recently packed."],
+  ])("empty text for %s", (channel, expected) => {
+    expect(noPackedText(channel)).toBe(expected);
+  });
+});
+
+describe("body of the order tabs", () => {
+  const base = { tab: 0, loading: false, error: undefined, packingData: undefined, packedChannel: "all" };
+
+  it.each([
+    [{ loading: true }, "spinner"],
+    [{ loading: true, error: "Down." }, "spinner"],
+    [{ error: "Down." }, "error"],
+    [{}, "empty"],
+    [{ tab: 3 }, "tab"],
+  ])("%o without data shows %s", (change, kind) => {
+    expect(homeBody({ ...base, ...change }).kind).toBe(kind);
+  });
+
+  it("names the empty state of each tab", () => {
+    expect(homeBody(base)).toEqual({
+      kind: "empty",
+      icon: "box",
+      title: "Everything is packed",
+      text: "New orders will appear here automatically.",
+    });
+    expect(homeBody({ ...base, tab: 1 })).toEqual({
+      kind: "empty",
+      icon: "truck",
+      title: "No packed orders yet",
+      text: "Completed packing orders will appear here.",
+    });
+  });
+});

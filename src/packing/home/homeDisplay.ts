@@ -1,0 +1,237 @@
+// What the home screen shows, as plain values: tab texts, the queue summary, the store picker,
+// which body a tab draws and the packed list's channel chips. The views only lay these out.
+import { withOpacity } from "../ChannelBadge";
+import { ORDER_CHANNELS, OrderChannel, orderChannelOf } from "../channels";
+import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
+
+export const TEAL = "#159A92";
+export const NAVY = "#122238";
+export const GREY = "#718096";
+export const LIGHT = "#F4F7F8";
+const CHIP_OUTLINE = "#DCE4E8";
+
+export interface HomeTab {
+  index: number;
+  /** Shown in the header band. */
+  heading: string;
+  /** Shown under "Kestrova" in the app bar. */
+  subtitle: string;
+  /** The bottom-navigation label. */
+  label: string;
+}
+
+export const HOME_TABS: readonly HomeTab[] = Object.freeze([
+  { index: 0, heading: "Orders ready to pack", subtitle: "Packing workspace", label: "Packing" },
+  { index: 1, heading: "Recently packed orders", subtitle: "Packing workspace", label: "Packed" },
+  { index: 2, heading: "Product stock levels", subtitle: "Admin inventory", label: "Inventory" },
+  { index: 3, heading: "Best selling days", subtitle: "Sales insights", label: "Best days" },
+  { index: 4, heading: "Profit after ads", subtitle: "Sales insights", label: "Profit" },
+]);
+
+export interface TabPermissions {
+  canStock: boolean;
+  canInventory: boolean;
+}
+
+/**
+ * The destinations a user sees. Admin rights imply stock rights, so the visible tabs are always a
+ * prefix of the table and a destination's position is its tab number.
+ */
+export function visibleTabs(permissions: TabPermissions): readonly HomeTab[] {
+  if (permissions.canInventory) return HOME_TABS;
+  return permissions.canStock ? STOCK_TABS : PACKING_TABS;
+}
+
+const STOCK_TABS = HOME_TABS.slice(0, 3);
+const PACKING_TABS = HOME_TABS.slice(0, 2);
+
+export function tabInfo(tab: number): HomeTab {
+  return HOME_TABS[tab] ?? HOME_TABS[0];
+}
+
+// ---- queue summary and badge ------------------------------------------------------------------
+
+export interface QueueSummary {
+  /** The strong pill: "All packed" on teal, or "N not packed" on navy. */
+  strong: { text: string; background: string };
+  /** One light pill per queue group, "label count". */
+  groups: readonly string[];
+  /** Whether the "Items to prepare" pill is offered. */
+  prep: boolean;
+}
+
+export const ITEMS_TO_PREPARE = "Items to prepare";
+
+/** The pills under the queue heading; absent until a queue reply told the size of the queue. */
+export function queueSummary(
+  queueTotal: number | undefined,
+  queueCounts: readonly PackingQueueCount[],
+): QueueSummary | undefined {
+  if (queueTotal === undefined) return undefined;
+  if (queueTotal < 1) return { strong: { text: "All packed", background: TEAL }, groups: [], prep: false };
+  return {
+    strong: { text: `${queueTotal} not packed`, background: NAVY },
+    groups: queueCounts.map((group) => `${group.label} ${group.count}`),
+    prep: true,
+  };
+}
+
+/** The number on the "Packing" destination, or absent when the badge is hidden. */
+export function packingBadge(queueTotal: number | undefined): string | undefined {
+  return queueTotal !== undefined && queueTotal >= 1 ? String(queueTotal) : undefined;
+}
+
+// ---- store picker ---------------------------------------------------------------------------
+
+export interface PickerOption {
+  value: string;
+  text: string;
+}
+
+export interface StorePicker {
+  label: string;
+  options: readonly PickerOption[];
+}
+
+/** The store picker of a tab, or absent when the tab's data offers no stores. */
+export function storePicker(
+  tab: number,
+  stores: readonly PackingStore[] | undefined,
+): StorePicker | undefined {
+  if (stores === undefined || stores.length === 0) return undefined;
+  const options: PickerOption[] = tab === 0 || tab === 1 ? [{ value: "all", text: "All stores" }] : [];
+  for (const store of stores) options.push({ value: String(store.id), text: store.name });
+  return { label: "Store", options };
+}
+
+// ---- menu and add button --------------------------------------------------------------------
+
+export type MenuValue = "orders" | "logout";
+
+export function homeMenu(canOrders: boolean): readonly { value: MenuValue; text: string }[] {
+  const entries: { value: MenuValue; text: string }[] = [];
+  if (canOrders) entries.push({ value: "orders", text: "Manual orders" });
+  entries.push({ value: "logout", text: "Sign out" });
+  return entries;
+}
+
+/** The "Order" button: only beside the order lists, and only for users who may enter orders. */
+export function showsOrderButton(tab: number, canOrders: boolean): boolean {
+  return (tab === 0 || tab === 1) && canOrders;
+}
+
+// ---- bodies of tabs 0 and 1 -----------------------------------------------------------------
+
+export type HomeBody =
+  | { kind: "spinner" }
+  | { kind: "error"; message: string }
+  | { kind: "empty"; icon: "box" | "truck"; title: string; text: string }
+  | { kind: "queue"; orders: readonly PackingOrder[] }
+  /** `orders` are all packed orders (the chips count them), `shown` those of the chosen channel. */
+  | { kind: "packed"; orders: readonly PackingOrder[]; shown: readonly PackingOrder[]; emptyText: string }
+  /** Tabs 2 to 4 draw their own bodies. */
+  | { kind: "tab"; tab: number };
+
+export interface BodyInputs {
+  tab: number;
+  loading: boolean;
+  error: string | undefined;
+  packingData: PackingData | undefined;
+  packedChannel: string;
+}
+
+export const TRY_AGAIN = "Try again";
+
+/** An error or the spinner replaces the body only while there is no data to show. */
+export function homeBody({ tab, loading, error, packingData, packedChannel }: BodyInputs): HomeBody {
+  if (tab >= 2) return { kind: "tab", tab };
+  if (loading && packingData === undefined) return { kind: "spinner" };
+  if (error !== undefined && packingData === undefined) return { kind: "error", message: error };
+  const orders = packingData?.orders ?? [];
+  if (orders.length === 0) {
+    return tab === 0
+      ? {
+          kind: "empty",
+          icon: "box",
+          title: "Everything is packed",
+          text: "New orders will appear here automatically.",
+        }
+      : {
+          kind: "empty",
+          icon: "truck",
+          title: "No packed orders yet",
+          text: "Completed packing orders will appear here.",
+        };
+  }
+  if (tab === 0) return { kind: "queue", orders };
+  return {
+    kind: "packed",
+    orders,
+    shown: ordersOfChannel(orders, packedChannel),
+    emptyText: noPackedText(packedChannel),
+  };
+}
+
+// ---- packed list: channel filter ------------------------------------------------------------
+
+export function ordersOfChannel(orders: readonly PackingOrder[], channel: string): readonly PackingOrder[] {
+  return channel === "all" ? orders : orders.filter((order) => order.channel === channel);
+}
+
+export function noPackedText(channel: string): string {
+  return `No ${OrderChannel.of(channel)?.label ?? ""} orders among the recently packed.`;
+}
+
+export interface ChannelChip {
+  key: string;
+  text: string;
+  /** Absent for "All", which has no picture. */
+  channel: OrderChannel | undefined;
+  selected: boolean;
+  style: { background: string; borderColor: string; color: string };
+}
+
+function chipStyle(color: string, selected: boolean): ChannelChip["style"] {
+  return selected
+    ? { background: withOpacity(color, 0.14), borderColor: color, color }
+    : { background: "transparent", borderColor: CHIP_OUTLINE, color: NAVY };
+}
+
+/**
+ * "All N", then a chip per channel that has packed orders or is the one chosen, in table order.
+ * The chosen channel keeps its chip at 0 so the packer can see and undo the filter.
+ */
+export function packedChips(orders: readonly PackingOrder[], selected: string): readonly ChannelChip[] {
+  const counts = new Map<string, number>();
+  for (const order of orders) {
+    const key = orderChannelOf(order.order_code);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const chips: ChannelChip[] = [
+    {
+      key: "all",
+      text: `All ${orders.length}`,
+      channel: undefined,
+      selected: selected === "all",
+      style: chipStyle(TEAL, selected === "all"),
+    },
+  ];
+  for (const channel of ORDER_CHANNELS) {
+    const count = counts.get(channel.key) ?? 0;
+    const isSelected = channel.key === selected;
+    if (count === 0 && !isSelected) continue;
+    chips.push({
+      key: channel.key,
+      text: `${channel.label} ${count}`,
+      channel,
+      selected: isSelected,
+      style: chipStyle(channel.color, isSelected),
+    });
+  }
+  return chips;
+}
+
+/** The store id that the stock, best-days and profit routes take: absent for "all". */
+export function storeIdOf(selectedStore: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(selectedStore) ? Number.parseInt(selectedStore, 10) : undefined;
+}

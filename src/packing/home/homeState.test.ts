@@ -1,0 +1,538 @@
+import { describe, expect, it } from "vitest";
+import type { PackingOrder } from "../records";
+import { packedChips } from "./homeDisplay";
+import {
+  homeHarness,
+  orderJson,
+  packedReply,
+  queueReply,
+  settle,
+  unauthorized,
+  type HomeHarness,
+} from "./homeTestKit";
+
+const DATA = "packing_api_data";
+const ACTION = "packing_api_action";
+const PAYMENT = "packing_api_payment";
+
+/** A home screen started on a queue of `count` orders. */
+async function startedOnQueue(
+  count = 2,
+  options = {},
+): Promise<HomeHarness & { orders: readonly PackingOrder[] }> {
+  const harness = homeHarness(options);
+  const orders = Array.from({ length: count }, (_, n) => orderJson({ order_code: `WC-${n}` }));
+  harness.backOffice.on(DATA, (call: { query: URLSearchParams }) =>
+    call.query.get("view") === "queue" ? queueReply(orders) : packedReply([]),
+  );
+  harness.state.start();
+  await settle();
+  return { ...harness, orders: harness.state.packingData?.orders ?? [] };
+}
+
+describe("start and loads", () => {
+  it("starts on the queue with a spinner, then shows the reply", async () => {
+    const { state, backOffice, platform } = homeHarness();
+    backOffice.hold(DATA);
+    state.start();
+    expect(state.loading).toBe(true);
+    expect(state.body.kind).toBe("spinner");
+    expect(platform.lifecycle.listeners.size).toBe(1);
+    const [call] = backOffice.held;
+    expect([...call.query]).toEqual([
+      ["r", DATA],
+      ["view", "queue"],
+      ["store", "all"],
+    ]);
+    call.reply(queueReply([orderJson(), orderJson()]));
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(state.body.kind).toBe("queue");
+    expect(state.packingData?.orders).toHaveLength(2);
+  });
+
+  it("a visible load raises the loading flag, a silent one does not; both clear the error", async () => {
+    const { state, backOffice } = await startedOnQueue();
+    state.error = "Old failure.";
+    backOffice.hold(DATA);
+    void state.load(true);
+    expect(state.loading).toBe(false);
+    expect(state.error).toBeUndefined();
+    void state.load();
+    expect(state.loading).toBe(true);
+    // Data is on screen, so the list stays while the visible load runs.
+    expect(state.body.kind).toBe("queue");
+    for (const call of backOffice.held) call.reply(queueReply([]));
+    await settle();
+    expect(state.loading).toBe(false);
+  });
+
+  it("a failed first load shows the error; a failed refresh keeps the orders and shows no message", async () => {
+    const { state, backOffice, platform } = homeHarness();
+    backOffice.on(DATA, { ok: false, error: "Velmarin is busy." }, 500);
+    state.start();
+    await settle();
+    expect(state.body).toEqual({ kind: "error", message: "Velmarin is busy." });
+    expect(state.loading).toBe(false);
+
+    backOffice.on(DATA, queueReply([orderJson()]));
+    await state.load();
+    expect(state.body.kind).toBe("queue");
+
+    backOffice.on(DATA, { ok: false, error: "Velmarin is busy." }, 500);
+    await state.load();
+    expect(state.error).toBe("Velmarin is busy.");
+    expect(state.body.kind).toBe("queue");
+    expect(platform.ui.messages).toEqual([]);
+  });
+
+  it.each([
+    ["without queue_total, the number of orders", {}, 3, "3 not packed", "3"],
+    ["queue_total 0", { queue_total: 0 }, 3, "All packed", undefined],
+    ["queue_total 12", { queue_total: 12 }, 3, "12 not packed", "12"],
+    ["queue_total null", { queue_total: null }, 2, "2 not packed", "2"],
+  ])("queue size from %s", async (_name, extra, count, strong, badge) => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(
+      DATA,
+      queueReply(
+        Array.from({ length: count }, () => orderJson()),
+        extra,
+      ),
+    );
+    state.start();
+    await settle();
+    expect(state.buildQueueSummary()?.strong.text).toBe(strong);
+    expect(state.badge).toBe(badge);
+  });
+
+  it("takes the queue groups only from queue replies", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(DATA, (call: { query: URLSearchParams }) =>
+      call.query.get("view") === "queue"
+        ? queueReply([orderJson()], { queue_total: 5, queue_counts: [{ label: "Website", count: 5 }] })
+        : packedReply([orderJson()], { queue_total: 0, queue_counts: [] }),
+    );
+    state.start();
+    await settle();
+    expect(state.buildQueueSummary()?.groups).toEqual(["Website 5"]);
+
+    await state.selectTab(1);
+    expect(state.queueTotal).toBe(5);
+    expect(state.badge).toBe("5");
+    expect(state.buildQueueSummary()).toBeUndefined();
+
+    await state.selectTab(0);
+    expect(state.buildQueueSummary()?.strong.text).toBe("5 not packed");
+  });
+
+  it("reloads silently when the app comes back, and stops listening once disposed", async () => {
+    const { state, backOffice, platform } = await startedOnQueue();
+    backOffice.hold(DATA);
+    platform.lifecycle.resume();
+    expect(backOffice.held).toHaveLength(1);
+    expect(state.loading).toBe(false);
+    backOffice.held[0].reply(queueReply([]));
+    await settle();
+    expect(state.body.kind).toBe("empty");
+
+    state.dispose();
+    expect(platform.lifecycle.listeners.size).toBe(0);
+  });
+});
+
+describe("tabs and stores", () => {
+  it.each([
+    ["a packer", {}, [0, 1]],
+    ["a packer with stock rights", { can_stock: true }, [0, 1, 2]],
+    ["an admin", { role: "admin" }, [0, 1, 2, 3, 4]],
+    ["a super admin", { role: "super_admin" }, [0, 1, 2, 3, 4]],
+  ])("%s gets tabs %o", (_who, options, tabs) => {
+    expect(homeHarness(options).state.tabs.map((tab) => tab.index)).toEqual(tabs);
+  });
+
+  it("changing to the packed tab empties the list, shows the spinner and loads the packed view", async () => {
+    const { state, backOffice } = await startedOnQueue();
+    backOffice.hold(DATA);
+    const switching = state.selectTab(1);
+    expect(state.packingData).toBeUndefined();
+    expect(state.body.kind).toBe("spinner");
+    expect(backOffice.held[0].query.get("view")).toBe("packed");
+    backOffice.held[0].reply(packedReply([orderJson()]));
+    await switching;
+    expect(state.body.kind).toBe("packed");
+  });
+
+  it("choosing the shown tab or the picked store does nothing", async () => {
+    const { state, backOffice } = await startedOnQueue();
+    const before = backOffice.callsOf(DATA).length;
+    const data = state.packingData;
+    await state.selectTab(0);
+    await state.selectStore("all");
+    await state.selectStore(undefined);
+    expect(backOffice.callsOf(DATA)).toHaveLength(before);
+    expect(state.packingData).toBe(data);
+  });
+
+  it("picking a store empties every tab's data and reloads the shown tab for that store", async () => {
+    const { state, backOffice } = await startedOnQueue();
+    state.inventoryData = { stores: [] };
+    state.weekdayData = { stores: [] };
+    state.profitData = { stores: [] };
+    const queueTotal = state.queueTotal;
+    backOffice.hold(DATA);
+    const picking = state.selectStore("1");
+    expect([state.packingData, state.inventoryData, state.weekdayData, state.profitData]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(state.loading).toBe(true);
+    expect(state.queueTotal).toBe(queueTotal);
+    expect(backOffice.held[0].query.get("store")).toBe("1");
+    backOffice.held[0].reply(queueReply([orderJson()]));
+    await picking;
+    expect(state.selectedStore).toBe("1");
+    expect(state.packingData?.orders).toHaveLength(1);
+  });
+
+  it("the stock tab has no data to fetch yet: no request, no store picker, no spinner", async () => {
+    const { state, backOffice } = await startedOnQueue(2, { can_stock: true });
+    const before = backOffice.calls.length;
+    await state.selectTab(2);
+    expect(backOffice.calls).toHaveLength(before);
+    expect(state.loading).toBe(false);
+    expect(state.body).toEqual({ kind: "tab", tab: 2 });
+    expect(state.storePicker).toBeUndefined();
+    expect(state.showsOrderButton).toBe(false);
+  });
+});
+
+describe("replies for something no longer shown", () => {
+  type Move = (harness: HomeHarness) => Promise<void>;
+  const moves: [string, Move, string][] = [
+    ["the tab changed", (h) => h.state.selectTab(1), "packed"],
+    ["the store changed", (h) => h.state.selectStore("1"), "queue"],
+    ["a newer refresh started", (h) => h.state.load(), "queue"],
+  ];
+
+  it.each(moves)("are dropped when %s", async (_name, move, currentView) => {
+    const harness = homeHarness();
+    const { state, backOffice } = harness;
+    backOffice.hold(DATA);
+    state.start();
+    const moving = move(harness);
+    const [stale, current] = backOffice.held;
+
+    stale.reply(queueReply([orderJson(), orderJson(), orderJson()], { queue_total: 3 }));
+    await settle();
+    // Still waiting for the load that is shown: nothing replaced, spinner still up.
+    expect(state.packingData).toBeUndefined();
+    expect(state.queueTotal).toBeUndefined();
+    expect(state.loading).toBe(true);
+
+    current.reply(currentView === "queue" ? queueReply([orderJson()]) : packedReply([orderJson()]));
+    await moving;
+    expect(state.packingData?.orders).toHaveLength(1);
+    expect(state.packingData?.view).toBe(currentView);
+    expect(state.loading).toBe(false);
+  });
+
+  it("a stale failure shows no error", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.hold(DATA);
+    state.start();
+    const switching = state.selectTab(1);
+    backOffice.held[0].reply({ ok: false, error: "Too late." }, 500);
+    await settle();
+    expect(state.error).toBeUndefined();
+    backOffice.held[1].reply(packedReply([]));
+    await switching;
+    expect(state.error).toBeUndefined();
+    expect(state.body.kind).toBe("empty");
+  });
+});
+
+describe("order actions and payment changes", () => {
+  it("sends the card's inputs in the route's order", async () => {
+    const { state, backOffice, orders } = await startedOnQueue();
+    backOffice.on(ACTION, { ok: true, message: "Packed." });
+    await state.cardCallbacks(orders[0]).onAction("packed", 12.5, true, "Aramex");
+    expect(backOffice.callsOf(ACTION)[0].body).toEqual({
+      order_id: orders[0].id,
+      action: "packed",
+      shipping_collected: 12.5,
+      free_delivery: true,
+      delivery_to: "Aramex",
+    });
+    expect(state.cardCallbacks(orders[0])).toBe(state.cardCallbacks(orders[0]));
+  });
+
+  it("ignores a second operation on a busy order and runs different orders side by side", async () => {
+    const { state, backOffice, orders } = await startedOnQueue();
+    backOffice.hold(ACTION).hold(PAYMENT);
+    const busyBefore = state.busyOrders;
+    const first = state.runAction(orders[0], "packed", "Aramex", false, 10);
+    expect(state.busyOrders).not.toBe(busyBefore);
+    const second = state.runAction(orders[0], "skip", "", false, 10);
+    const payment = state.setPaymentMethod(orders[0], "cod");
+    const other = state.runAction(orders[1], "skip", "", false, 0);
+    await second;
+    await payment;
+    expect(backOffice.held.map((call) => [call.route, call.body?.order_id])).toEqual([
+      [ACTION, orders[0].id],
+      [ACTION, orders[1].id],
+    ]);
+    expect([...state.busyOrders]).toEqual([orders[0].id, orders[1].id]);
+
+    for (const call of backOffice.held) call.reply({ ok: true });
+    await Promise.all([first, other]);
+    expect(state.busyOrders.size).toBe(0);
+  });
+
+  it.each([
+    ["a plain reply", ACTION, { ok: true, message: "Order packed." }, "Order packed.", "success"],
+    [
+      "a reply with a warning",
+      ACTION,
+      { ok: true, message: "Order packed.", warning: "Stock is low." },
+      "Order packed. Stock is low.",
+      "warning",
+    ],
+    ["a reply without a message", ACTION, { ok: true }, "Order updated.", "success"],
+    ["a payment change", PAYMENT, { ok: true, message: "Marked as cash." }, "Marked as cash.", "success"],
+    [
+      "a payment change without a message",
+      PAYMENT,
+      { ok: true, warning: "ignored" },
+      "Payment method updated.",
+      "success",
+    ],
+  ])("%s shows its message bar", async (_name, route, reply, text, tone) => {
+    const { state, backOffice, platform, orders } = await startedOnQueue();
+    backOffice.on(route, reply);
+    if (route === ACTION) await state.runAction(orders[0], "packed", "Aramex", false, 10);
+    else await state.setPaymentMethod(orders[0], "stripe");
+    expect(platform.ui.messages).toEqual([{ text, tone }]);
+  });
+
+  it.each([ACTION, PAYMENT])(
+    "after %s succeeds, the card stays busy until the reloaded list is shown",
+    async (route) => {
+      const { state, backOffice, orders } = await startedOnQueue(2);
+      backOffice.on(route, { ok: true }).hold(DATA);
+      let done = false;
+      const running = (
+        route === ACTION
+          ? state.runAction(orders[0], "packed", "Aramex", false, 10)
+          : state.setPaymentMethod(orders[0], "cod")
+      ).then(() => (done = true));
+      await settle();
+      expect(backOffice.held).toHaveLength(1);
+      expect(state.loading).toBe(false);
+      expect(done).toBe(false);
+      expect(state.busyOrders.has(orders[0].id)).toBe(true);
+
+      backOffice.held[0].reply(queueReply([orderJson()]));
+      await running;
+      expect(state.packingData?.orders).toHaveLength(1);
+      expect(state.busyOrders.size).toBe(0);
+    },
+  );
+
+  it.each([ACTION, PAYMENT])("a refusal of %s shows it in red and reloads nothing", async (route) => {
+    const { state, backOffice, platform, orders } = await startedOnQueue();
+    const data = state.packingData;
+    const loads = backOffice.callsOf(DATA).length;
+    backOffice.on(route, { ok: false, error: "This order was already packed." }, 409);
+    if (route === ACTION) await state.runAction(orders[0], "packed", "Aramex", false, 10);
+    else await state.setPaymentMethod(orders[0], "cod");
+    expect(platform.ui.messages).toEqual([{ text: "This order was already packed.", tone: "error" }]);
+    expect(backOffice.callsOf(DATA)).toHaveLength(loads);
+    // Same data, same cards: the packer's inputs stay.
+    expect(state.packingData).toBe(data);
+    expect(state.busyOrders.size).toBe(0);
+  });
+
+  it("an unreachable back office is a refusal like any other", async () => {
+    const { state, platform, orders } = await startedOnQueue();
+    platform.http.handler = () => Promise.reject(new Error("offline"));
+    await state.runAction(orders[0], "skip", "", false, 0);
+    expect(platform.ui.messages).toEqual([
+      { text: "Could not connect to Velmarin. Check your internet and try again.", tone: "error" },
+    ]);
+  });
+});
+
+describe("a lost session", () => {
+  /** Records, at the moment of signing out, whether the session was already gone. */
+  function watchedHome() {
+    const seen: { hasSession: boolean; deletes: number }[] = [];
+    const harness = homeHarness({
+      onSignedOut: ({ api, platform }) =>
+        seen.push({
+          hasSession: api.hasSession,
+          deletes: platform.secureStore.operations.filter((op) => op.startsWith("delete")).length,
+        }),
+    });
+    // Clearing takes a while, so signing out before it finished would show.
+    const clear = harness.api.clearSession.bind(harness.api);
+    harness.api.clearSession = async () => {
+      await settle();
+      await clear();
+    };
+    return { ...harness, seen };
+  }
+
+  it.each(["load", "action", "payment"])(
+    "in a %s clears the session, then signs out, showing nothing",
+    async (where) => {
+      const { state, backOffice, platform, seen } = watchedHome();
+      backOffice.on(DATA, queueReply([orderJson()]));
+      if (where === "load") backOffice.on(DATA, ...unauthorized());
+      state.start();
+      await settle();
+      const order = state.packingData?.orders[0];
+      if (where === "action") {
+        backOffice.on(ACTION, ...unauthorized());
+        await state.runAction(order!, "packed", "Aramex", false, 10);
+      } else if (where === "payment") {
+        backOffice.on(PAYMENT, ...unauthorized());
+        await state.setPaymentMethod(order!, "cod");
+      }
+      await settle();
+      expect(seen).toEqual([{ hasSession: false, deletes: 5 }]);
+      expect(platform.ui.messages).toEqual([]);
+      expect(state.error).toBeUndefined();
+    },
+  );
+
+  it("signs out once when several requests meet the lost session", async () => {
+    const { state, backOffice, signedOut } = await startedOnQueue(2);
+    backOffice.on(ACTION, ...unauthorized()).on(DATA, ...unauthorized());
+    const orders = state.packingData!.orders;
+    await Promise.all([
+      state.runAction(orders[0], "skip", "", false, 0),
+      state.runAction(orders[1], "skip", "", false, 0),
+      state.load(true),
+    ]);
+    expect(signedOut()).toBe(1);
+  });
+});
+
+describe("packed list filter", () => {
+  it("keeps the chosen channel across reloads, tab changes and store changes", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(DATA, (call: { query: URLSearchParams }) =>
+      call.query.get("view") === "queue"
+        ? queueReply([orderJson()])
+        : packedReply([orderJson({ order_code: "AMZ-1" }), orderJson({ order_code: "TRENDYOL-2" })]),
+    );
+    state.start();
+    await state.selectTab(1);
+    const filter = state.packedChannelFilter(state.packingData!.orders);
+    expect(filter.selected).toBe("all");
+    filter.onSelect("trendyol");
+    await state.selectTab(0);
+    await state.selectTab(1);
+    await state.selectStore("1");
+    await state.load(true);
+    expect(state.packedChannel).toBe("trendyol");
+    const body = state.body;
+    expect(body.kind === "packed" && body.shown.map((order) => order.order_code)).toEqual(["TRENDYOL-2"]);
+  });
+
+  it("with noon chosen and no noon order, keeps a noon 0 chip and says so", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(DATA, packedReply([orderJson({ order_code: "AMZ-1" })]));
+    state.start();
+    await state.selectTab(1);
+    state.selectPackedChannel("noon");
+    await state.load(true);
+    const body = state.body;
+    expect(body).toMatchObject({
+      kind: "packed",
+      shown: [],
+      emptyText: "No noon orders among the recently packed.",
+    });
+    const filter = state.packedChannelFilter(state.packingData!.orders);
+    const chips = packedChips(filter.orders, filter.selected);
+    expect(chips.map((chip) => [chip.text, chip.selected])).toEqual([
+      ["All 1", false],
+      ["Amazon 1", false],
+      ["noon 0", true],
+    ]);
+  });
+
+  it("an empty packed reply shows the tab's empty state whatever the filter", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(DATA, packedReply([]));
+    state.start();
+    state.selectPackedChannel("amazon");
+    await state.selectTab(1);
+    expect(state.body).toMatchObject({ kind: "empty", title: "No packed orders yet" });
+  });
+});
+
+describe("screens, menu and sign-out", () => {
+  it("opens the prep list for the picked store and reloads nothing when it closes", async () => {
+    const { state, backOffice, platform, api } = await startedOnQueue();
+    await state.selectStore("1");
+    const loads = backOffice.callsOf(DATA).length;
+    state.openPrepList();
+    const [prep] = platform.ui.presented;
+    expect(prep.kind).toBe("prepList");
+    expect(prep.props).toEqual({ api, store: "1" });
+    prep.close();
+    await settle();
+    expect(backOffice.callsOf(DATA)).toHaveLength(loads);
+  });
+
+  it.each([
+    ["all", undefined],
+    ["1", 1],
+  ])("opens manual orders for store %s and reloads silently once they close", async (store, storeId) => {
+    const { state, backOffice, platform } = await startedOnQueue(2, { can_orders: true });
+    await state.selectStore(store);
+    const loads = backOffice.callsOf(DATA).length;
+    state.chooseMenuEntry("orders");
+    const [screen] = platform.ui.presented;
+    expect(screen.kind).toBe("manualOrders");
+    expect((screen.props as { storeId?: number }).storeId).toBe(storeId);
+    await settle();
+    expect(backOffice.callsOf(DATA)).toHaveLength(loads);
+
+    backOffice.hold(DATA);
+    screen.close();
+    await settle();
+    expect(backOffice.held).toHaveLength(1);
+    expect(state.loading).toBe(false);
+  });
+
+  it.each([
+    ["the server agrees", { ok: true }, 200],
+    ["the server fails", { ok: false, error: "Down." }, 500],
+  ])("signing out ends on the sign-in screen when %s", async (_name, reply, status) => {
+    const { state, backOffice, api, signedOut, platform } = await startedOnQueue();
+    backOffice.on("packing_api_logout", reply, status);
+    let retried = false;
+    state.pushRetryTimer = setTimeout(() => (retried = true), 1);
+    state.chooseMenuEntry("logout");
+    await settle();
+    expect(backOffice.callsOf("packing_api_logout")[0].body).toEqual({});
+    expect(api.hasSession).toBe(false);
+    expect(signedOut()).toBe(1);
+    expect(state.pushRetryTimer).toBeUndefined();
+    expect(retried).toBe(false);
+    expect(platform.debugLog.lines).toEqual([]);
+  });
+
+  it("passes an unreachable back office on to its caller after signing out", async () => {
+    const { state, platform, api, signedOut } = await startedOnQueue();
+    platform.http.handler = () => Promise.reject(new Error("offline"));
+    await expect(state.logout()).rejects.toThrow("Could not connect to Velmarin.");
+    expect(api.hasSession).toBe(false);
+    expect(signedOut()).toBe(1);
+  });
+});

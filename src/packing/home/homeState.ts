@@ -1,0 +1,422 @@
+// The signed-in workspace: which tab is shown, each tab's data, the picked store, the orders with
+// a running operation, and sign-out. Views draw it through homeDisplay.ts and forward taps here.
+import { Controller } from "../../app/controller";
+import type { PackingApi } from "../../api/packingApi";
+import { PackingApiException } from "../../api/packingApiException";
+import type { Platform } from "../../platform/ports";
+import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import {
+  homeBody,
+  homeMenu,
+  packingBadge,
+  queueSummary,
+  showsOrderButton,
+  storeIdOf,
+  storePicker,
+  visibleTabs,
+  type HomeBody,
+  type MenuValue,
+  type QueueSummary,
+  type StorePicker,
+} from "./homeDisplay";
+
+/**
+ * What the stock, best-days and profit replies have in common as far as the frame is concerned:
+ * the stores offered on that tab. Their own records take this place when those tabs land.
+ */
+export interface TabStoreData {
+  readonly stores: readonly PackingStore[];
+}
+
+export interface PackedChannelFilterProps {
+  orders: readonly PackingOrder[];
+  selected: string;
+  onSelect: (key: string) => void;
+}
+
+export interface CardCallbacks {
+  onPaymentMethod: (method: string) => Promise<void>;
+  onAction: (action: string, charge: number, freeDelivery: boolean, deliveryTo: string) => Promise<void>;
+}
+
+/** Puts a fetched reply on screen; only called while the load that fetched it is the latest. */
+type Apply = () => void;
+
+export class PackingHomeState extends Controller {
+  tab = 0;
+  packingData: PackingData | undefined = undefined;
+  queueTotal: number | undefined = undefined;
+  queueCounts: readonly PackingQueueCount[] = [];
+  inventoryData: TabStoreData | undefined = undefined;
+  weekdayData: TabStoreData | undefined = undefined;
+  profitData: TabStoreData | undefined = undefined;
+  profitMonth = "";
+  profitMerged = false;
+  weekdayMarket = "all";
+  weekdayRange = "30";
+  selectedStore = "all";
+  selectedBranch = "LB";
+  stockFilter = "all";
+  packedChannel = "all";
+  packagingShown = false;
+  inventorySearch = "";
+  loading = true;
+  error: string | undefined = undefined;
+  /** A new set on every change, so views see the change by identity. */
+  busyOrders: ReadonlySet<number> = new Set();
+
+  // Push messaging is not wired up yet; sign-out already honours these.
+  pushRetryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  pushToken: string | undefined = undefined;
+
+  readonly #ui: Platform["ui"];
+  readonly #lifecycle: Platform["lifecycle"];
+  readonly #debugLog: Platform["debugLog"];
+  #stopResume: (() => void) | undefined;
+  /** Counts loads; only the latest one may change what is on screen. */
+  #generation = 0;
+  #latestLoad: Promise<void> = Promise.resolve();
+  #signingOut = false;
+  readonly #callbacks = new WeakMap<PackingOrder, CardCallbacks>();
+
+  constructor(
+    readonly api: PackingApi,
+    platform: Pick<Platform, "ui" | "lifecycle" | "debugLog">,
+    private readonly onSignedOut: () => void,
+  ) {
+    super();
+    this.#ui = platform.ui;
+    this.#lifecycle = platform.lifecycle;
+    this.#debugLog = platform.debugLog;
+  }
+
+  /** Runs once the view is mounted; nothing here is waited for. */
+  start(): void {
+    this.#stopResume = this.#lifecycle.onResume(() => this.#resumed());
+    void this.load();
+    void this.configureNotifications();
+    void this.checkForUpdate();
+    this.readProfitPreference().then(
+      (merged) => {
+        if (!this.mounted || merged === undefined || merged === this.profitMerged) return;
+        this.profitMerged = merged;
+        this.changed();
+      },
+      () => {
+        // No stored preference to honour; the default view stands.
+      },
+    );
+  }
+
+  override dispose(): void {
+    this.#stopResume?.();
+    this.#stopResume = undefined;
+    if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
+    this.pushRetryTimer = undefined;
+    this.inventorySearch = "";
+    super.dispose();
+  }
+
+  #resumed(): void {
+    void this.load(true);
+    void this.checkForUpdate();
+    void this.syncPushToken(true);
+  }
+
+  // ---- what is shown --------------------------------------------------------------------------
+
+  get tabs() {
+    return visibleTabs(this.api);
+  }
+
+  get body(): HomeBody {
+    return homeBody(this);
+  }
+
+  buildQueueSummary(): QueueSummary | undefined {
+    return this.tab === 0 ? queueSummary(this.queueTotal, this.queueCounts) : undefined;
+  }
+
+  get badge(): string | undefined {
+    return packingBadge(this.queueTotal);
+  }
+
+  get storePicker(): StorePicker | undefined {
+    return storePicker(this.tab, this.#currentSlot()?.stores);
+  }
+
+  get menu() {
+    return homeMenu(this.api.can_orders);
+  }
+
+  get showsOrderButton(): boolean {
+    return showsOrderButton(this.tab, this.api.can_orders);
+  }
+
+  /** `selectedStore` as the stock, best-days and profit routes take it. */
+  get storeId(): number | undefined {
+    return storeIdOf(this.selectedStore);
+  }
+
+  packedChannelFilter(orders: readonly PackingOrder[]): PackedChannelFilterProps {
+    return { orders, selected: this.packedChannel, onSelect: this.selectPackedChannel };
+  }
+
+  selectPackedChannel = (key: string): void => {
+    this.packedChannel = key;
+    this.changed();
+  };
+
+  /** The callbacks a card is given; the same functions for the same order, so cards can skip redraws. */
+  cardCallbacks(order: PackingOrder): CardCallbacks {
+    let callbacks = this.#callbacks.get(order);
+    if (callbacks === undefined) {
+      callbacks = {
+        onPaymentMethod: (method) => this.setPaymentMethod(order, method),
+        onAction: (action, charge, freeDelivery, deliveryTo) =>
+          this.runAction(order, action, deliveryTo, freeDelivery, charge),
+      };
+      this.#callbacks.set(order, callbacks);
+    }
+    return callbacks;
+  }
+
+  #currentSlot(): TabStoreData | undefined {
+    switch (this.tab) {
+      case 4:
+        return this.profitData;
+      case 3:
+        return this.weekdayData;
+      case 2:
+        return this.inventoryData;
+      default:
+        return this.packingData;
+    }
+  }
+
+  // ---- loading --------------------------------------------------------------------------------
+
+  /**
+   * Loads the shown tab. A visible load shows the spinner while the tab has no data; a silent one
+   * only replaces the data. A reply that arrives after another load has started (another tab, store
+   * or a newer refresh) is dropped, and the caller waits for the newer load instead.
+   */
+  load(silent = false): Promise<void> {
+    const run = this.#load(silent, ++this.#generation);
+    this.#latestLoad = run;
+    return run;
+  }
+
+  async #load(silent: boolean, generation: number): Promise<void> {
+    if (!this.mounted) return;
+    if (!silent) this.loading = true;
+    this.error = undefined;
+    this.changed();
+    let apply: Apply;
+    try {
+      apply = await this.#fetchTab();
+    } catch (error) {
+      if (!(error instanceof PackingApiException)) throw error;
+      // A lost session ends the workspace whatever the load was for.
+      if (error.authRequired) return this.#sessionEnded();
+      if (generation !== this.#generation) return this.#latestLoad;
+      if (!this.mounted) return;
+      this.error = error.message;
+      this.loading = false;
+      this.changed();
+      return;
+    }
+    // The newer load owns the screen and will end `loading` itself.
+    if (generation !== this.#generation) return this.#latestLoad;
+    if (!this.mounted) return;
+    apply();
+    this.loading = false;
+    this.changed();
+  }
+
+  #fetchTab(): Promise<Apply> {
+    if (this.tab === 4 && this.api.canInventory) return this.fetchProfit();
+    if (this.tab === 3 && this.api.canInventory) return this.fetchWeekdays();
+    if (this.tab === 2 && this.api.canStock) return this.fetchInventory();
+    return this.#fetchPacking(this.tab === 0 ? "queue" : "packed");
+  }
+
+  async #fetchPacking(view: string): Promise<Apply> {
+    const data = await this.api.load(this.selectedStore, view);
+    return () => {
+      this.packingData = data;
+      // Only the queue tells the size of the queue; the packed list leaves the badge alone.
+      if (data.view === "queue") {
+        this.queueTotal = data.queue_total ?? data.orders.length;
+        this.queueCounts = data.queue_counts;
+      }
+    };
+  }
+
+  // The stock, best-days and profit tabs have no route yet: there is nothing to fetch.
+  protected async fetchInventory(): Promise<Apply> {
+    return () => {};
+  }
+
+  protected async fetchWeekdays(): Promise<Apply> {
+    return () => {};
+  }
+
+  protected async fetchProfit(): Promise<Apply> {
+    return () => {};
+  }
+
+  async selectTab(index: number): Promise<void> {
+    if (index === this.tab) return;
+    this.tab = index;
+    switch (index) {
+      case 4:
+        this.profitData = undefined;
+        break;
+      case 3:
+        this.weekdayData = undefined;
+        break;
+      case 2:
+        this.inventoryData = undefined;
+        break;
+      default:
+        this.packingData = undefined;
+    }
+    await this.load();
+  }
+
+  async selectStore(value: string | null | undefined): Promise<void> {
+    if (value === undefined || value === null || value === this.selectedStore) return;
+    this.selectedStore = value;
+    this.packingData = undefined;
+    this.inventoryData = undefined;
+    this.weekdayData = undefined;
+    this.profitData = undefined;
+    await this.load();
+  }
+
+  // ---- screens ---------------------------------------------------------------------------------
+
+  openPrepList(): void {
+    void this.#ui.present("prepList", { api: this.api, store: this.selectedStore });
+  }
+
+  async openManualOrders(): Promise<void> {
+    await this.#ui.present("manualOrders", { api: this.api, storeId: this.storeId });
+    if (this.mounted) void this.load(true);
+  }
+
+  /** The menu does not wait for what it starts; a failed sign-out still ends on the sign-in screen. */
+  chooseMenuEntry(value: MenuValue): void {
+    if (value === "orders") void this.openManualOrders();
+    else this.logout().catch(() => {});
+  }
+
+  // ---- order operations ---------------------------------------------------------------------
+
+  async runAction(
+    order: PackingOrder,
+    action: string,
+    deliveryTo: string,
+    freeDelivery: boolean,
+    charge: number,
+  ): Promise<void> {
+    await this.#orderOperation(order, async () => {
+      const result = await this.api.performAction(order.id, action, charge, freeDelivery, deliveryTo);
+      if (!this.mounted) return false;
+      if (result.warning !== "") this.#ui.showMessage(`${result.message} ${result.warning}`, "warning");
+      else this.#ui.showMessage(result.message, "success");
+      return true;
+    });
+  }
+
+  async setPaymentMethod(order: PackingOrder, method: string): Promise<void> {
+    await this.#orderOperation(order, async () => {
+      const message = await this.api.setPaymentMethod(order.id, method);
+      if (!this.mounted) return false;
+      this.#ui.showMessage(message, "success");
+      return true;
+    });
+  }
+
+  /**
+   * One operation at a time per order. After a success the list is reloaded and the card stays
+   * busy until the server's new list is on screen; after a refusal nothing is reloaded, so the
+   * card keeps what the packer typed.
+   */
+  async #orderOperation(order: PackingOrder, send: () => Promise<boolean>): Promise<void> {
+    if (this.busyOrders.has(order.id)) return;
+    this.#setBusy(order.id, true);
+    try {
+      if (await send()) await this.load(true);
+    } catch (error) {
+      if (!(error instanceof PackingApiException)) throw error;
+      if (error.authRequired) await this.#sessionEnded();
+      else if (this.mounted) this.#ui.showMessage(error.message, "error");
+    } finally {
+      if (this.mounted) this.#setBusy(order.id, false);
+    }
+  }
+
+  #setBusy(id: number, busy: boolean): void {
+    const next = new Set(this.busyOrders);
+    if (busy) next.add(id);
+    else next.delete(id);
+    this.busyOrders = next;
+    this.changed();
+  }
+
+  // ---- session ----------------------------------------------------------------------------
+
+  /** The back office no longer knows this session: forget it and go back to sign-in, once. */
+  async #sessionEnded(): Promise<void> {
+    if (this.#signingOut) return;
+    this.#signingOut = true;
+    await this.api.clearSession();
+    if (this.mounted) this.onSignedOut();
+  }
+
+  async logout(): Promise<void> {
+    if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
+    this.pushRetryTimer = undefined;
+    let token = this.pushToken;
+    if (token === undefined || token === "") {
+      try {
+        token = await this.currentDeviceToken();
+      } catch {
+        token = undefined;
+      }
+    }
+    try {
+      await this.api.logout(token);
+    } finally {
+      try {
+        await this.deleteDeviceToken();
+      } catch (error) {
+        this.#debugLog.log("Firebase token cleanup failed: ", error);
+      }
+      if (this.mounted) this.onSignedOut();
+    }
+  }
+
+  // ---- hooks of the push-messaging, update and profit features --------------------------------
+
+  /** The device's push token; absent until push messaging is wired up. */
+  protected async currentDeviceToken(): Promise<string | undefined> {
+    return undefined;
+  }
+
+  /** Deletes the device's push token on sign-out; nothing to delete until push messaging exists. */
+  protected async deleteDeviceToken(): Promise<void> {}
+
+  async configureNotifications(): Promise<void> {}
+
+  async syncPushToken(_resetBackoff: boolean): Promise<void> {}
+
+  async checkForUpdate(_forceDialog = false): Promise<void> {}
+
+  /** The stored "marketplaces merged" choice of the profit tab; absent until that tab exists. */
+  protected async readProfitPreference(): Promise<boolean | undefined> {
+    return undefined;
+  }
+}

@@ -1,0 +1,141 @@
+// A home screen wired to fake ports and a scripted back office, for the controller tests.
+import { PackingApi } from "../../api/packingApi";
+import type { JsonMap } from "../../api/readers";
+import { fakePlatform, jsonResponse, type FakePlatform } from "../../platform/fake/fakePlatform";
+import type { HttpRequest, HttpResponse } from "../../platform/ports";
+import { PackingHomeState } from "./homeState";
+
+export interface Call {
+  route: string;
+  query: URLSearchParams;
+  body: JsonMap | undefined;
+}
+
+/** A request that waits until the test answers it. */
+export interface HeldCall extends Call {
+  reply(body: unknown, status?: number): void;
+}
+
+type Responder = (call: Call) => HttpResponse | Promise<HttpResponse>;
+
+export class ScriptedBackOffice {
+  readonly calls: Call[] = [];
+  readonly held: HeldCall[] = [];
+  readonly #responders = new Map<string, Responder>();
+  readonly #holding = new Set<string>();
+
+  /** Answers every request of `route` with `body` (a function gets the call). */
+  on(route: string, body: unknown | ((call: Call) => unknown), status = 200): this {
+    this.#holding.delete(route);
+    this.#responders.set(route, (call) =>
+      jsonResponse(status, typeof body === "function" ? (body as (call: Call) => unknown)(call) : body),
+    );
+    return this;
+  }
+
+  /** Requests of `route` wait in `held` until answered. */
+  hold(route: string): this {
+    this.#holding.add(route);
+    return this;
+  }
+
+  callsOf(route: string): Call[] {
+    return this.calls.filter((call) => call.route === route);
+  }
+
+  handle = (request: HttpRequest): Promise<HttpResponse> | HttpResponse => {
+    const url = new URL(request.url);
+    const route = url.searchParams.get("r") ?? "";
+    const body =
+      request.body === undefined
+        ? undefined
+        : (JSON.parse(new TextDecoder().decode(request.body)) as JsonMap);
+    const call: Call = { route, query: url.searchParams, body };
+    this.calls.push(call);
+    if (this.#holding.has(route)) {
+      return new Promise((resolve) => {
+        this.held.push({
+          ...call,
+          reply: (replyBody, status = 200) => resolve(jsonResponse(status, replyBody)),
+        });
+      });
+    }
+    const responder = this.#responders.get(route);
+    if (responder === undefined)
+      return jsonResponse(500, { ok: false, error: `no reply scripted for ${route}` });
+    return responder(call);
+  };
+}
+
+export interface HomeOptions {
+  role?: string;
+  can_stock?: boolean;
+  can_orders?: boolean;
+  /** Runs when the screen signs out, before the count goes up. */
+  onSignedOut?: (harness: HomeHarness) => void;
+}
+
+export interface HomeHarness {
+  platform: FakePlatform;
+  api: PackingApi;
+  backOffice: ScriptedBackOffice;
+  state: PackingHomeState;
+  signedOut: () => number;
+}
+
+export function homeHarness({
+  role = "packing",
+  can_stock = false,
+  can_orders = false,
+  onSignedOut,
+}: HomeOptions = {}): HomeHarness {
+  const platform = fakePlatform();
+  const backOffice = new ScriptedBackOffice();
+  platform.http.handler = backOffice.handle;
+  const api = new PackingApi(platform, { baseUrl: "https://velmarin.test/" });
+  api.app_token = "token-1";
+  api.role = role;
+  api.can_stock = can_stock;
+  api.can_orders = can_orders;
+  let signOuts = 0;
+  const state = new PackingHomeState(api, platform, () => {
+    onSignedOut?.(harness);
+    signOuts++;
+  });
+  const harness: HomeHarness = { platform, api, backOffice, state, signedOut: () => signOuts };
+  return harness;
+}
+
+/** Lets every pending promise callback and fake reply run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+let nextId = 100;
+
+/** An order of the reply; `code` picks the channel. */
+export function orderJson(fields: Partial<Record<string, unknown>> = {}): JsonMap {
+  return {
+    id: nextId++,
+    order_code: "WC-1",
+    customer_name: "Customer",
+    currency: "AED",
+    total: 50,
+    shipping_collected: 10,
+    items: [],
+    delivery_companies: [],
+    ...fields,
+  } as JsonMap;
+}
+
+export function queueReply(orders: JsonMap[], extra: Record<string, unknown> = {}): JsonMap {
+  return { ok: true, view: "queue", stores: [{ id: 1, name: "Main" }], orders, ...extra } as JsonMap;
+}
+
+export function packedReply(orders: JsonMap[], extra: Record<string, unknown> = {}): JsonMap {
+  return { ok: true, view: "packed", stores: [{ id: 1, name: "Main" }], orders, ...extra } as JsonMap;
+}
+
+export function unauthorized(): [unknown, number] {
+  return [{ ok: false, error: "Session expired." }, 401];
+}
