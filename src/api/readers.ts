@@ -7,6 +7,8 @@ export type JsonMap = { [key: string]: Json };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN_NUMBER = Number(INT64_MIN);
+const INT64_MAX_NUMBER = Number(INT64_MAX);
 const WHOLE = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const REAL = /^[+-]?(?:(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?|NaN|Infinity)$/;
 
@@ -43,7 +45,10 @@ export function map(value: unknown): JsonMap | undefined {
 
 export function integer(value: unknown): number {
   if (typeof value === "number") {
-    if (!Number.isFinite(value)) return 0;
+    if (Number.isNaN(value)) return 0;
+    // Beyond the 64-bit range (an exponent of hundreds reads as infinite): the nearest end.
+    if (value >= INT64_MAX_NUMBER) return INT64_MAX_NUMBER;
+    if (value <= INT64_MIN_NUMBER) return INT64_MIN_NUMBER;
     return Math.trunc(value) + 0; // + 0 turns -0 into 0
   }
   const match = WHOLE.exec(textForm(value).trim());

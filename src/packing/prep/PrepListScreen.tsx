@@ -1,10 +1,154 @@
-// Stand-in until the real view lands.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { arrowBack, cubeOutline, imageOutline, refresh } from "ionicons/icons";
+import { useState } from "react";
+import { ErrorBanner } from "../../app/ErrorBanner";
+import { useController } from "../../app/useController";
 import type { PresentationViewProps } from "../../platform/ui/registry";
+import type { PackingPrepData, PackingPrepItem } from "../prepRecords";
+import {
+  PREP_TEXTS,
+  PrepListScreenState,
+  groupHeading,
+  orderCodesLine,
+  prepBody,
+  prepQtyText,
+  prepSummaryLine,
+  setsLine,
+  weightColor,
+} from "./prepState";
+import "./prepList.css";
 
-export default function PrepListScreen({ close }: PresentationViewProps<"prepList">) {
+export default function PrepListScreen({ props, close }: PresentationViewProps<"prepList">) {
+  const state = useController(
+    () => new PrepListScreenState(props.api, props.store),
+    (controller) => controller.start(),
+  );
+  const body = prepBody(state);
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void state.load().finally(() => event.detail.complete());
+  };
+
   return (
-    <button type="button" onClick={() => close()}>
-      Close
-    </button>
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={PREP_TEXTS.back} title={PREP_TEXTS.back} onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{PREP_TEXTS.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={PREP_TEXTS.refresh}
+              title={PREP_TEXTS.refresh}
+              disabled={state.loading}
+              onClick={() => void state.load()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="prep-list">
+        {body.spinner ? (
+          <div className="prep-list-spinner">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={pulled}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="prep-list-body">
+              {body.error !== undefined && <ErrorBanner message={body.error} />}
+              {body.empty && <p className="prep-list-empty">{PREP_TEXTS.empty}</p>}
+              {body.groups && state.data !== undefined && <PrepGroups data={state.data} />}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function PrepGroups({ data }: { data: PackingPrepData }) {
+  return (
+    <>
+      <div className="prep-list-summary">
+        <div className="prep-list-summary-line">{prepSummaryLine(data)}</div>
+        <div className="prep-list-hint">{PREP_TEXTS.hint}</div>
+      </div>
+      {data.groups.map((group, index) => (
+        <section key={index} className="prep-group">
+          <h2 className="prep-group-heading" dir="auto">
+            {groupHeading(group)}
+          </h2>
+          {group.items.map((item, itemIndex) => (
+            <PrepItemRow key={itemIndex} item={item} />
+          ))}
+        </section>
+      ))}
+    </>
+  );
+}
+
+export function PrepItemRow({ item }: { item: PackingPrepItem }) {
+  const sets = setsLine(item);
+  return (
+    <div className="prep-item">
+      <PrepPicture key={item.image_url} url={item.image_url} />
+      <div className="prep-item-qty">{prepQtyText(item)}</div>
+      <div className="prep-item-text">
+        <div className="prep-item-name" dir="auto">
+          {item.name}
+        </div>
+        <div className="prep-item-orders">{orderCodesLine(item)}</div>
+        <div className="prep-item-weight" style={{ color: weightColor(item) }}>
+          {item.weightLabel}
+        </div>
+        {sets !== undefined && (
+          <div className="prep-item-sets" dir="auto">
+            {sets}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PrepPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (url === "" || failed) {
+    return (
+      <div className="prep-item-picture prep-item-picture-empty">
+        <IonIcon icon={url === "" ? cubeOutline : imageOutline} aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <img
+      className="prep-item-picture"
+      src={url}
+      alt=""
+      width={52}
+      height={52}
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }

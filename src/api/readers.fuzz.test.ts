@@ -1,0 +1,245 @@
+// Whatever the back office sends, reading it never throws. One table lists every reader and every
+// record reader with the keys it reads; a new record is one more row.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { PackingOption } from "./packingOption";
+import {
+  bool,
+  compactNumber,
+  intList,
+  integer,
+  list,
+  map,
+  nullableNumber,
+  number,
+  text,
+  textForm,
+  type Json,
+  type JsonMap,
+} from "./readers";
+import {
+  PackingActionResult,
+  PackingData,
+  PackingDeliveryCompany,
+  PackingItem,
+  PackingOrder,
+  PackingQueueCount,
+  PackingStore,
+} from "../packing/records";
+import { PackingPrepData, PackingPrepGroup, PackingPrepItem, PackingPrepSet } from "../packing/prepRecords";
+
+const RUNS = { numRuns: 200 };
+
+// ---- field readers --------------------------------------------------------------------------
+
+const readers: [string, (value: Json | undefined) => void][] = [
+  ["integer", (v) => expect(Number.isInteger(integer(v))).toBe(true)],
+  ["number", (v) => expect(typeof number(v)).toBe("number")],
+  ["nullableNumber", (v) => expect(["number", "undefined"]).toContain(typeof nullableNumber(v))],
+  ["list", (v) => list(v).forEach((m) => expect(m).toBeTypeOf("object"))],
+  ["intList", (v) => intList(v).forEach((n) => expect(Number.isInteger(n)).toBe(true))],
+  ["text", (v) => expect(typeof text(v)).toBe("string")],
+  ["textForm", (v) => expect(typeof textForm(v)).toBe("string")],
+  ["bool", (v) => expect(bool(v)).toBe(v === true)],
+  ["map", (v) => map(v)],
+  ["compactNumber of number", (v) => expect(typeof compactNumber(number(v))).toBe("string")],
+];
+
+const anyJson = fc.oneof(fc.jsonValue() as fc.Arbitrary<Json>, fc.constant(undefined));
+// Values that look like what the fields expect, so the parsers get past their first check.
+const numericText = fc.oneof(
+  fc.double().map(String),
+  fc.bigInt().map((n) => ` ${n} `),
+  fc.integer().map((n) => `0x${Math.abs(n).toString(16)}`),
+  fc.stringMatching(/^[+-]?(0x)?[0-9a-fA-F.eE+-]{0,24}$/),
+);
+const fieldValue: fc.Arbitrary<Json | undefined> = fc.oneof(
+  anyJson,
+  numericText,
+  fc.double(),
+  fc.constant(null),
+);
+
+describe("field readers never throw", () => {
+  it.each(readers)("%s", (_name, read) => {
+    fc.assert(
+      fc.property(fieldValue, (value) => {
+        read(value);
+      }),
+      RUNS,
+    );
+  });
+
+  it("compactNumber", () => {
+    fc.assert(
+      fc.property(fc.double(), (x) => {
+        expect(compactNumber(x)).toMatch(/^-?(\d+(\.\d*[1-9])?|NaN|Infinity|[\d.]+e[+-]\d*)$/);
+      }),
+      RUNS,
+    );
+  });
+});
+
+// ---- record readers -------------------------------------------------------------------------
+
+interface RecordReader {
+  /** Keys the record reads; each is filled with arbitrary JSON, or nested records below. */
+  keys: string[];
+  /** Keys holding lists of another record of this table. */
+  nested?: Record<string, string>;
+  /** Builds the record and touches every getter. */
+  read: (json: JsonMap, other: unknown) => void;
+}
+
+const order = (json: JsonMap) => PackingOrder.fromJson(json);
+
+const records: Record<string, RecordReader> = {
+  PackingData: {
+    keys: ["view", "stores", "orders", "queue_total", "queue_counts", "selected_store"],
+    nested: { stores: "PackingStore", orders: "PackingOrder", queue_counts: "PackingQueueCount" },
+    read: (json) => {
+      const data = PackingData.fromJson(json);
+      for (const o of data.orders) void [o.address, o.channel, o.cardKey];
+    },
+  },
+  PackingStore: { keys: ["id", "name"], read: (json) => PackingStore.fromJson(json) },
+  PackingQueueCount: { keys: ["label", "count", "code"], read: (json) => PackingQueueCount.fromJson(json) },
+  PackingOrder: {
+    keys: [
+      "id",
+      "store_name",
+      "order_code",
+      "customer_name",
+      "phone",
+      "city",
+      "country_code",
+      "address_1",
+      "address_2",
+      "location_label",
+      "currency",
+      "subtotal",
+      "shipping_collected",
+      "total",
+      "delivery_to",
+      "delivery_preconfigured",
+      "auto_free_delivery",
+      "payment_kind",
+      "payment_label",
+      "payment_note",
+      "items",
+      "delivery_companies",
+    ],
+    nested: { items: "PackingItem", delivery_companies: "PackingDeliveryCompany" },
+    read: (json) => {
+      const o = order(json);
+      expect(typeof o.address).toBe("string");
+      expect(typeof o.channel).toBe("string");
+      void o.cardKey;
+      for (const item of o.items) expect(item.weightLabel).toMatch(/^Weight: /);
+      for (const company of o.delivery_companies) {
+        company.chargeFor(o);
+        company.supportsCountry(o.country_code);
+      }
+    },
+  },
+  PackingItem: {
+    keys: [
+      "name",
+      "qty",
+      "unit_price",
+      "line_total",
+      "image_url",
+      "unit_weight",
+      "unit_weight_unit",
+      "stock_status",
+      "stock_label",
+    ],
+    read: (json) => expect(PackingItem.fromJson(json).weightLabel).toMatch(/^Weight: /),
+  },
+  PackingDeliveryCompany: {
+    keys: ["name", "country_code", "dubai_charge", "outside_dubai_charge", "active"],
+    read: (json, other) => {
+      const company = PackingDeliveryCompany.fromJson(json);
+      const target = order(map(other) ?? {});
+      company.chargeFor(target);
+      company.supportsCountry(target.country_code);
+      company.supportsCountry(textForm(other));
+    },
+  },
+  PackingActionResult: { keys: ["message", "warning"], read: (json) => PackingActionResult.fromJson(json) },
+  PackingPrepData: {
+    keys: ["orders", "units", "groups"],
+    nested: { groups: "PackingPrepGroup" },
+    read: (json) => expect(typeof PackingPrepData.fromJson(json).unitsText).toBe("string"),
+  },
+  PackingPrepGroup: {
+    keys: ["label", "orders", "units", "items", "code"],
+    nested: { items: "PackingPrepItem" },
+    read: (json) => PackingPrepGroup.fromJson(json),
+  },
+  PackingPrepItem: {
+    keys: ["name", "qty", "order_codes", "image_url", "sets", "unit_weight", "unit_weight_unit"],
+    nested: { sets: "PackingPrepSet" },
+    read: (json) => {
+      const item = PackingPrepItem.fromJson(json);
+      expect(item.weightLabel).toMatch(/^Weight: /);
+      for (const set of item.sets) expect(typeof set.qtyText).toBe("string");
+      for (const code of item.order_codes) expect(typeof code).toBe("string");
+    },
+  },
+  PackingPrepSet: { keys: ["name", "qty"], read: (json) => PackingPrepSet.fromJson(json).qtyText },
+  PackingOption: {
+    keys: ["key", "label"],
+    read: (json, other) => {
+      PackingOption.fromJson(json);
+      PackingOption.listFromJson(other);
+    },
+  },
+};
+
+/** An object with some of the record's keys, each holding arbitrary JSON or nested records. */
+function recordShaped(name: string, depth = 0): fc.Arbitrary<JsonMap> {
+  const reader = records[name];
+  const shape: Record<string, fc.Arbitrary<Json | undefined>> = {};
+  for (const key of reader.keys) {
+    const nestedName = reader.nested?.[key];
+    shape[key] =
+      nestedName !== undefined && depth < 3
+        ? fc.oneof(
+            fieldValue,
+            fc.array(fc.oneof(recordShaped(nestedName, depth + 1), fieldValue), {
+              maxLength: 3,
+            }) as fc.Arbitrary<Json>,
+          )
+        : fieldValue;
+  }
+  return fc
+    .record(shape, { requiredKeys: [] })
+    .map((json) => Object.fromEntries(Object.entries(json).filter(([, v]) => v !== undefined)) as JsonMap);
+}
+
+describe("record readers never throw", () => {
+  it.each(Object.keys(records))("%s on any JSON object", (name) => {
+    const reader = records[name];
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.string(), fc.jsonValue() as fc.Arbitrary<Json>),
+        anyJson,
+        (json, other) => {
+          reader.read(json, other);
+        },
+      ),
+      RUNS,
+    );
+  });
+
+  it.each(Object.keys(records))("%s on objects with its own keys", (name) => {
+    const reader = records[name];
+    fc.assert(
+      fc.property(recordShaped(name), fc.oneof(recordShaped("PackingOrder"), anyJson), (json, other) => {
+        reader.read(json, other);
+      }),
+      RUNS,
+    );
+  });
+});

@@ -1,0 +1,131 @@
+// The prep list: what to take off the shelf for the waiting orders of one store, before packing
+// order by order. The controller loads it; the functions below say what each line reads.
+import type { PackingApi } from "../../api/packingApi";
+import { PackingApiException } from "../../api/packingApiException";
+import { compactNumber } from "../../api/readers";
+import { Controller } from "../../app/controller";
+import type { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecords";
+
+export const PREP_TEXTS = {
+  title: "Items to prepare",
+  refresh: "Refresh",
+  back: "Back",
+  empty: "All packed. Nothing to prepare.",
+  hint: "Take these off the shelf first, then pack order by order.",
+} as const;
+
+export const PREP_COLORS = {
+  grey: "#718096",
+  teal: "#159A92",
+} as const;
+
+export class PrepListScreenState extends Controller {
+  data: PackingPrepData | undefined = undefined;
+  error: string | undefined = undefined;
+  loading = true;
+
+  constructor(
+    private readonly api: Pick<PackingApi, "loadPrep">,
+    readonly store: string,
+  ) {
+    super();
+  }
+
+  /** The first load, once the screen is shown. */
+  start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = undefined;
+    this.changed();
+    try {
+      const data = await this.api.loadPrep(this.store);
+      if (!this.mounted) return;
+      this.data = data;
+    } catch (error) {
+      if (!this.mounted) return;
+      // A lost session is shown like any other failure here: the home screen's next load ends it.
+      this.error = errorText(error);
+    } finally {
+      if (this.mounted) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+}
+
+/** What a caught error reads as on screen. */
+export function errorText(error: unknown): string {
+  if (error instanceof PackingApiException) return error.message;
+  if (error instanceof Error) return error.message !== "" ? error.message : error.name;
+  return String(error);
+}
+
+// ---- what the screen shows ----------------------------------------------------------------
+
+export interface PrepBody {
+  /** Only a spinner: the first load is still running. */
+  spinner: boolean;
+  error: string | undefined;
+  /** "All packed. Nothing to prepare." */
+  empty: boolean;
+  /** The summary lines and the groups. */
+  groups: boolean;
+}
+
+export function prepBody(state: Pick<PrepListScreenState, "data" | "error" | "loading">): PrepBody {
+  const { data, error, loading } = state;
+  if (loading && data === undefined) return { spinner: true, error: undefined, empty: false, groups: false };
+  return {
+    spinner: false,
+    error,
+    empty: data !== undefined && data.groups.length === 0,
+    groups: data !== undefined && data.groups.length > 0,
+  };
+}
+
+export function ordersWord(count: number): string {
+  return count === 1 ? "order" : "orders";
+}
+
+export function itemsWord(amount: number): string {
+  return amount === 1 ? "item" : "items";
+}
+
+/** "3 orders waiting · 7 items" */
+export function prepSummaryLine(data: PackingPrepData): string {
+  return `${data.orders} ${ordersWord(data.orders)} waiting · ${data.unitsText} ${itemsWord(data.units)}`;
+}
+
+/** "Fragile · 2 orders · 3 items" */
+export function groupHeading(group: PackingPrepGroup): string {
+  return (
+    `${group.label} · ${group.orders} ${ordersWord(group.orders)} · ` +
+    `${compactNumber(group.units)} ${itemsWord(group.units)}`
+  );
+}
+
+/** "3 ×" */
+export function prepQtyText(item: PackingPrepItem): string {
+  return `${compactNumber(item.qty)} ×`;
+}
+
+/** "1 order: WC-1" or "2 orders: WC-1, AMZ-2"; an empty list reads "0 orders: ". */
+export function orderCodesLine(item: PackingPrepItem): string {
+  const count = item.order_codes.length;
+  const lead = count === 1 ? "1 order" : `${count} orders`;
+  return `${lead}: ${item.order_codes.join(", ")}`;
+}
+
+/** "2 from Gift box, 1 from Starter set", or undefined when the units come from no set. */
+export function setsLine(item: PackingPrepItem): string | undefined {
+  if (item.sets.length === 0) return undefined;
+  return item.sets.map((set) => `${set.qtyText} from ${set.name}`).join(", ");
+}
+
+export function weightColor(item: PackingPrepItem): string {
+  return item.unit_weight !== undefined ? PREP_COLORS.teal : PREP_COLORS.grey;
+}
