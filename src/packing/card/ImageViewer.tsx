@@ -92,7 +92,12 @@ export default function ImageViewer({ props, close, titleId }: PresentationViewP
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (failed) return;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    try {
+      // Keeps the moves coming when a finger slides off the stage.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the gesture works without capture.
+    }
     const g = gesture.current;
     g.pointers.set(event.pointerId, pointOf(event));
     if (g.pointers.size === 1) {

@@ -166,7 +166,7 @@ function DeliveryInputs({
         label="Delivery company"
         labelPlacement="floating"
         interface="popover"
-        value={state.deliveryCompany ?? ""}
+        value={state.deliveryCompany}
         disabled={busy}
         onIonChange={(event) => {
           const value: unknown = event.detail.value;

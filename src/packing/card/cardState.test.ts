@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../../api/readers";
 import { FakeUi } from "../../platform/fake/fakePlatform";
-import { PackingOrder } from "../records";
+import { PackingItem, PackingOrder } from "../records";
 import {
   CHOOSE_COMPANY,
   CardInputsMemory,
   ENTER_VALID_CHARGE,
   PackingOrderCardState,
   choosePaymentMethod,
+  openImage,
   parseCharge,
   type OrderAction,
 } from "./cardState";
@@ -140,6 +141,23 @@ describe("PackingOrderCardState.selectDeliveryCompany", () => {
     state.selectDeliveryCompany(company);
     expect(state.deliveryCompany).toBe(company);
     expect(state.shipping).toBe("12.3");
+  });
+});
+
+describe("PackingOrderCardState across reloads", () => {
+  it("a reload of the same card keeps the packer's inputs and does not re-read them", () => {
+    const { state } = card(order({ delivery_to: "Falcon Express" }));
+    state.setShipping("9.5");
+    state.setFreeDelivery(true);
+    const reloaded = order({ delivery_to: "Any Courier", payment_kind: "online_paid" });
+    expect(reloaded.cardKey).toBe(state.order.cardKey);
+    state.receive(reloaded, { onAction: async () => {}, onPaymentMethod: async () => {} });
+    expect([state.shipping, state.freeDelivery, state.deliveryCompany]).toEqual([
+      "9.5",
+      true,
+      "Falcon Express",
+    ]);
+    expect(state.order).toBe(reloaded);
   });
 });
 
@@ -287,6 +305,21 @@ describe("choosing a payment method", () => {
       steps.push(method);
     });
     expect(steps).toEqual(["whish"]);
+  });
+});
+
+describe("openImage", () => {
+  it.each([
+    [
+      "https://img.example/rose.jpg",
+      [{ kind: "imageViewer", props: { url: "https://img.example/rose.jpg", name: "Rose oil" } }],
+    ],
+    ["", []],
+  ])("picture %j opens %j", async (image_url, expected) => {
+    const ui = new FakeUi();
+    ui.answerPresent = () => undefined;
+    await openImage(PackingItem.fromJson({ name: "Rose oil", image_url }), ui);
+    expect(ui.presented.map(({ kind, props }) => ({ kind, props }))).toEqual(expected);
   });
 });
 
