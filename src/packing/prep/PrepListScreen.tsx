@@ -30,7 +30,7 @@ import {
 } from "./prepState";
 import "./prepList.css";
 
-export default function PrepListScreen({ props, close }: PresentationViewProps<"prepList">) {
+export default function PrepListScreen({ props, close, titleId }: PresentationViewProps<"prepList">) {
   const state = useController(
     () => new PrepListScreenState(props.api, props.store),
     (controller) => controller.start(),
@@ -50,7 +50,7 @@ export default function PrepListScreen({ props, close }: PresentationViewProps<"
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>{PREP_TEXTS.title}</IonTitle>
+          <IonTitle id={titleId}>{PREP_TEXTS.title}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={PREP_TEXTS.refresh}
