@@ -1,5 +1,5 @@
 import { IonAlert, IonModal } from "@ionic/react";
-import { memo, useMemo, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { ConfirmLayer, IonicUiServices, MessageBar, PresentLayer } from "./ionicUiServices";
 import "./uiHost.css";
 
@@ -22,6 +22,15 @@ export function UiHost({ services }: { services: IonicUiServices }) {
       <MessageBarView message={services.message} services={services} />
     </>
   );
+}
+
+/**
+ * Ionic's React overlay drops its content in the same update that reports the dismissal;
+ * unmounting the overlay itself in that update too makes React remove a node twice. The layer
+ * leaves the stack one task later instead.
+ */
+function afterDismiss(remove: () => void): void {
+  setTimeout(remove, 0);
 }
 
 interface LayerViewProps<L> {
@@ -50,7 +59,7 @@ const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProp
       message={request.message}
       buttons={buttons}
       cssClass="kestrova-confirm"
-      onDidDismiss={() => services.dismissed(id)}
+      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     />
   );
 });
@@ -59,15 +68,34 @@ const PresentedView = memo(function PresentedView({ layer, services }: LayerView
   const { id, component: View } = layer;
   const close = useMemo(() => (result?: unknown) => services.close(id, result), [id, services]);
   const titleId = `kestrova-layer-${id}-title`;
-  const attributes = useMemo(() => ({ "aria-labelledby": titleId }), [titleId]);
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  // Ionic's dialog element sits in the modal's shadow root, where an id in the view cannot be
+  // referenced; so the view's title (the element with `titleId`) is copied over as its name,
+  // and again whenever the view changes its title.
+  const nameDialog = useCallback(() => {
+    const element = modal.current;
+    const title = element?.querySelector(`[id="${titleId}"]`)?.textContent?.trim();
+    const dialog = element?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog && title) dialog.setAttribute("aria-label", title);
+  }, [titleId]);
+  useEffect(() => {
+    const element = modal.current;
+    if (element === null) return;
+    const observer = new MutationObserver(nameDialog);
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [View, nameDialog]);
+
   if (View === undefined) return null;
   return (
     <IonModal
+      ref={modal}
       isOpen={layer.open}
       className={`kestrova-${layer.mode}`}
       showBackdrop={layer.mode === "dialog"}
-      htmlAttributes={attributes}
-      onDidDismiss={() => services.dismissed(id)}
+      onDidPresent={nameDialog}
+      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     >
       <View props={layer.props as never} close={close as never} titleId={titleId} />
     </IonModal>
