@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { personOutline } from "ionicons/icons";
 import type { KeyboardEvent } from "react";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { ErrorBanner } from "./ErrorBanner";
+import { BusyLabel, enterInField } from "./formParts";
 import { FORGOT_PASSWORD_TEXTS, ForgotPasswordDialogState } from "./forgotPasswordState";
 import { useController } from "./useController";
 
@@ -30,7 +31,7 @@ export default function ForgotPasswordDialog({
   }
 
   const onKey = (event: KeyboardEvent) => {
-    if (event.key !== "Enter") return;
+    if (!enterInField(event)) return;
     event.preventDefault();
     void state.send();
   };
@@ -41,24 +42,26 @@ export default function ForgotPasswordDialog({
         {state.title}
       </h2>
       <p className="kestrova-dialog-text kestrova-muted">{FORGOT_PASSWORD_TEXTS.intro}</p>
-      <IonInput
-        className="kestrova-field"
-        fill="outline"
-        label={FORGOT_PASSWORD_TEXTS.identifier}
-        labelPlacement="floating"
-        name="identifier"
-        autocomplete="username"
-        autocapitalize="off"
-        autocorrect="off"
-        spellcheck={false}
-        inputmode="email"
-        enterkeyhint="send"
-        value={state.identifier}
-        onIonInput={(event) => state.setIdentifier(event.detail.value ?? "")}
-        onKeyDown={onKey}
-      >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-      </IonInput>
+      {/* On a plain wrapper: see the sign-in screen's fields. */}
+      <div onKeyDown={onKey}>
+        <IonInput
+          className="kestrova-field"
+          fill="outline"
+          label={FORGOT_PASSWORD_TEXTS.identifier}
+          labelPlacement="floating"
+          name="identifier"
+          autocomplete="username"
+          autocapitalize="off"
+          autocorrect="off"
+          spellcheck={false}
+          inputmode="email"
+          enterkeyhint="send"
+          value={state.identifier}
+          onIonInput={(event) => state.setIdentifier(event.detail.value ?? "")}
+        >
+          <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+        </IonInput>
+      </div>
       {state.error !== undefined && <ErrorBanner message={state.error} />}
       <div className="kestrova-dialog-actions">
         <IonButton
@@ -74,15 +77,7 @@ export default function ForgotPasswordDialog({
           disabled={state.sending}
           onClick={() => void state.send()}
         >
-          {state.sending ? (
-            <IonSpinner
-              name="circular"
-              className="kestrova-button-spinner"
-              aria-label={FORGOT_PASSWORD_TEXTS.send}
-            />
-          ) : (
-            FORGOT_PASSWORD_TEXTS.send
-          )}
+          <BusyLabel busy={state.sending} label={FORGOT_PASSWORD_TEXTS.send} />
         </IonButton>
       </div>
     </div>

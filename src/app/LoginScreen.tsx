@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonInput } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useRef, type KeyboardEvent } from "react";
 import type { PackingApi } from "../api/packingApi";
 import { AppMark } from "./AppMark";
 import { ErrorBanner } from "./ErrorBanner";
+import { BusyLabel, enterInField } from "./formParts";
 import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
 import { usePlatform } from "./platformContext";
 import { useController } from "./useController";
@@ -19,12 +20,12 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
   const passwordField = useRef<HTMLIonInputElement>(null);
 
   const onUsernameKey = (event: KeyboardEvent) => {
-    if (event.key !== "Enter") return;
+    if (!enterInField(event)) return;
     event.preventDefault();
     void passwordField.current?.setFocus();
   };
   const onPasswordKey = (event: KeyboardEvent) => {
-    if (event.key !== "Enter") return;
+    if (!enterInField(event)) return;
     event.preventDefault();
     void state.login();
   };
@@ -43,57 +44,61 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
           <AppMark size={76} />
           <h1 className="kestrova-login-headline">{LOGIN_TEXTS.headline}</h1>
           <p className="kestrova-login-subtitle">{LOGIN_TEXTS.subtitle}</p>
-          <IonInput
-            className="kestrova-field"
-            fill="outline"
-            label={LOGIN_TEXTS.username}
-            labelPlacement="floating"
-            name="username"
-            autocomplete="username"
-            autocapitalize="off"
-            autocorrect="off"
-            spellcheck={false}
-            inputmode="email"
-            enterkeyhint="next"
-            value={state.username}
-            onIonInput={(event) => state.setUsername(event.detail.value ?? "")}
-            onKeyDown={onUsernameKey}
-          >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            ref={passwordField}
-            className="kestrova-field"
-            fill="outline"
-            label={LOGIN_TEXTS.password}
-            labelPlacement="floating"
-            name="password"
-            type={state.obscured ? "password" : "text"}
-            autocomplete="current-password"
-            autocapitalize="off"
-            autocorrect="off"
-            spellcheck={false}
-            enterkeyhint="done"
-            value={state.password}
-            onIonInput={(event) => state.setPassword(event.detail.value ?? "")}
-            onKeyDown={onPasswordKey}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              shape="round"
-              className="kestrova-field-button"
-              aria-label={state.revealLabel}
-              onClick={() => state.toggleObscured()}
+          {/* Key handlers sit on plain wrappers: on an Ionic element a two-word event name makes
+              Ionic probe it with an inline handler, which the page's script policy reports. */}
+          <div onKeyDown={onUsernameKey}>
+            <IonInput
+              className="kestrova-field"
+              fill="outline"
+              label={LOGIN_TEXTS.username}
+              labelPlacement="floating"
+              name="username"
+              autocomplete="username"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck={false}
+              inputmode="email"
+              enterkeyhint="next"
+              value={state.username}
+              onIonInput={(event) => state.setUsername(event.detail.value ?? "")}
             >
-              <IonIcon
-                slot="icon-only"
-                icon={state.obscured ? eyeOutline : eyeOffOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
-          </IonInput>
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            </IonInput>
+          </div>
+          <div onKeyDown={onPasswordKey}>
+            <IonInput
+              ref={passwordField}
+              className="kestrova-field"
+              fill="outline"
+              label={LOGIN_TEXTS.password}
+              labelPlacement="floating"
+              name="password"
+              type={state.obscured ? "password" : "text"}
+              autocomplete="current-password"
+              autocapitalize="off"
+              autocorrect="off"
+              spellcheck={false}
+              enterkeyhint="done"
+              value={state.password}
+              onIonInput={(event) => state.setPassword(event.detail.value ?? "")}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                shape="round"
+                className="kestrova-field-button"
+                aria-label={state.revealLabel}
+                onClick={() => state.toggleObscured()}
+              >
+                <IonIcon
+                  slot="icon-only"
+                  icon={state.obscured ? eyeOutline : eyeOffOutline}
+                  aria-hidden="true"
+                />
+              </IonButton>
+            </IonInput>
+          </div>
           {state.error !== undefined && <ErrorBanner message={state.error} />}
           <IonButton
             expand="block"
@@ -101,15 +106,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             disabled={state.busy}
             onClick={() => void state.login()}
           >
-            {state.busy ? (
-              <IonSpinner
-                name="circular"
-                className="kestrova-button-spinner"
-                aria-label={LOGIN_TEXTS.signIn}
-              />
-            ) : (
-              LOGIN_TEXTS.signIn
-            )}
+            <BusyLabel busy={state.busy} label={LOGIN_TEXTS.signIn} />
           </IonButton>
           <IonButton
             fill="clear"
