@@ -1,0 +1,52 @@
+import { expect, test } from "@playwright/test";
+import { fault, loggedRequests, reset, revoke, signIn, signInHeadline } from "./support/backOffice";
+import { rawSecureEntries } from "./support/secureStore";
+
+// Every test here ends sessions or rigs replies, so they run alone against the back office.
+test.describe("stored session", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  test("a new device shows sign-in without asking the back office", async ({ page, request }) => {
+    await page.goto("/");
+    await expect(signInHeadline(page)).toBeVisible();
+    expect(await loggedRequests(request, "packing_api_profile")).toEqual([]);
+  });
+
+  test("a reload restores the session behind the loading screen", async ({ page, request }) => {
+    await signIn(page, "admin");
+    await fault(request, { route: "packing_api_profile", delayMs: 1200, times: 1 });
+    await page.reload();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeHidden();
+    await expect(signInHeadline(page)).toBeHidden();
+    const profiles = await loggedRequests(request, "packing_api_profile");
+    expect(profiles.at(-1)?.hasToken).toBe(true);
+  });
+
+  test("a session the back office ended leads to sign-in and is forgotten", async ({ page, request }) => {
+    await signIn(page);
+    await revoke(request);
+    await page.reload();
+    await expect(signInHeadline(page)).toBeVisible();
+    expect(await rawSecureEntries(page)).toEqual([]);
+
+    const before = (await loggedRequests(request, "packing_api_profile")).length;
+    await page.reload();
+    await expect(signInHeadline(page)).toBeVisible();
+    expect(await loggedRequests(request, "packing_api_profile")).toHaveLength(before);
+  });
+
+  test("an unreachable back office still opens the workspace", async ({ page, request }) => {
+    await signIn(page);
+    await fault(request, {
+      route: "packing_api_profile",
+      status: 502,
+      body: "<html>Bad gateway</html>",
+      times: 1,
+    });
+    await page.reload();
+    await expect(page.getByRole("status", { name: "Loading" })).toBeHidden();
+    await expect(signInHeadline(page)).toBeHidden();
+  });
+});

@@ -1,0 +1,87 @@
+// Talking to the demo back office from browser tests: its test switches, and signing in as a user.
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+export const DEMO_PASSWORD = process.env.KESTROVA_DEMO_PASSWORD || "kestrova-demo";
+
+export type DemoUser = "packer" | "stock" | "clerk" | "admin" | "super";
+
+export interface Fault {
+  route: string;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  contentType?: string;
+  drop?: boolean;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  route: string;
+  query: Record<string, string>;
+  body: unknown;
+  hasToken: boolean;
+  hasCookie: boolean;
+}
+
+async function post(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
+  const reply = await request.post(path, { data });
+  expect(reply.ok(), `${path} answered ${reply.status()}: ${await reply.text()}`).toBe(true);
+}
+
+/** Demo data, sessions, faults and the request log back to their start. */
+export const reset = (request: APIRequestContext) => post(request, "/__test/reset");
+
+/** The next request(s) to `fault.route` are slowed, broken or dropped. */
+export const fault = (request: APIRequestContext, spec: Fault) => post(request, "/__test/fault", spec);
+
+/** Ends every session on the server, as if the back office signed everyone out. */
+export const revoke = (request: APIRequestContext) => post(request, "/__test/revoke");
+
+/** What the app sent, oldest first, with credentials replaced by flags. */
+export async function loggedRequests(request: APIRequestContext, route?: string): Promise<LoggedRequest[]> {
+  const reply = await request.get("/__test/requests");
+  expect(reply.ok()).toBe(true);
+  const all = (await reply.json()) as LoggedRequest[];
+  return route === undefined ? all : all.filter((entry) => entry.route === route);
+}
+
+export const signInHeadline = (page: Page) => page.getByText("Ready to pack?");
+
+/**
+ * The content of the open dialog titled `title`. Ionic slots a dialog's content into its shadow
+ * root, so the element with role "dialog" does not contain it in the DOM; scope to the modal.
+ */
+export const dialogTitled = (page: Page, title: string) =>
+  page.locator("ion-modal").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
+
+/** Fills the sign-in form; `submit` says whether the button or the keyboard sends it. */
+export async function fillSignIn(
+  page: Page,
+  user: string,
+  password = DEMO_PASSWORD,
+  submit: "button" | "enter" = "button",
+): Promise<void> {
+  await expect(signInHeadline(page)).toBeVisible();
+  await page.getByLabel("Username", { exact: true }).fill(user);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  if (submit === "enter") await page.getByLabel("Password", { exact: true }).press("Enter");
+  else await page.getByRole("button", { name: "Sign in" }).click();
+}
+
+/** Opens the app and signs in; done once the sign-in screen has gone. */
+export async function signIn(page: Page, user: DemoUser = "packer"): Promise<void> {
+  await page.goto("/");
+  await fillSignIn(page, user);
+  await expect(signInHeadline(page)).toBeHidden();
+}
+
+/** Console errors and uncaught exceptions of the page, collected from now on. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}
