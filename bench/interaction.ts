@@ -6,15 +6,17 @@ import { median } from "./stats";
 
 const DIALOG_TITLE = "Confirm action";
 
-/** Arms the clock on the next pointerdown and stops it when the dialog has been painted. */
+/**
+ * Arms the clock on the next pointerdown and stops it when the dialog has been painted. Given as
+ * page source: the bundler's helpers for named functions do not exist inside the page.
+ */
 async function arm(page: Page): Promise<void> {
-  await page.evaluate((title) => {
-    const w = window as unknown as { __tap?: { start?: number; painted?: number } };
-    const tap: { start?: number; painted?: number } = {};
-    w.__tap = tap;
+  await page.evaluate(`(() => {
+    const title = ${JSON.stringify(DIALOG_TITLE)};
+    const tap = (window.__tap = {});
     const dialogShown = () =>
-      [...document.querySelectorAll('ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]')].some(
-        (el) => (el.textContent ?? "").includes(title),
+      [...document.querySelectorAll('ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]')].some((el) =>
+        (el.textContent || "").includes(title),
       );
     const observer = new MutationObserver(() => {
       if (tap.start === undefined || !dialogShown()) return;
@@ -29,7 +31,7 @@ async function arm(page: Page): Promise<void> {
       },
       { capture: true, once: true },
     );
-  }, DIALOG_TITLE);
+  })()`);
 }
 
 async function tapAndWait(page: Page, button: Locator): Promise<number> {
@@ -46,25 +48,21 @@ async function tapAndWait(page: Page, button: Locator): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-/** The first card whose "Packed" opens the dialog: one with its delivery company already set. */
-async function readyCard(page: Page): Promise<{ packed: Locator; index: number }> {
-  const cards = page.locator(CARD_SELECTOR);
-  const count = Math.min(await cards.count(), 8);
-  for (let index = 0; index < count; index++) {
-    const packed = cards.nth(index).getByRole("button", { name: "Packed", exact: true });
-    await packed.scrollIntoViewIfNeeded();
-    await packed.click();
-    const dialog = page.getByText(DIALOG_TITLE, { exact: true });
-    const opened = await dialog
-      .waitFor({ timeout: 3000 })
-      .then(() => true)
-      .catch(() => false);
-    if (opened) {
-      await dismiss(page);
-      return { packed, index };
-    }
+/** The first card, made ready to pack as a packer would: its first delivery company picked. */
+async function readyCard(page: Page): Promise<Locator> {
+  const card = page.locator(CARD_SELECTOR).first();
+  const picker = card.locator("ion-select");
+  if ((await picker.count()) > 0) {
+    await picker.first().click();
+    const options = page.locator("ion-popover", { has: page.locator("ion-radio") });
+    await options.locator("ion-radio").first().click();
+    await options.waitFor({ state: "detached" });
   }
-  throw new Error(`none of the first ${count} cards opens the confirmation dialog from "Packed"`);
+  const packed = card.getByRole("button", { name: "Packed", exact: true });
+  await packed.click();
+  await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ timeout: 5000 });
+  await dismiss(page);
+  return packed;
 }
 
 async function dismiss(page: Page): Promise<void> {
@@ -80,7 +78,7 @@ export async function interactionFigures(context: BrowserContext, url: string, r
     await page.addInitScript(paintProbe(CARD_SELECTOR));
     await page.goto(url);
     await firstPaint(page);
-    const { packed, index } = await readyCard(page);
+    const packed = await readyCard(page);
     await throttleCpu(page, 4);
     await page.waitForTimeout(500);
     const samples: number[] = [];
@@ -94,7 +92,7 @@ export async function interactionFigures(context: BrowserContext, url: string, r
         name: "interaction_ms",
         value: median(samples),
         unit: "ms",
-        detail: `CPU x4, card ${index + 1}, median of ${runs}: ${samples.map(Math.round).join(", ")}`,
+        detail: `CPU x4, first card, median of ${runs}: ${samples.map(Math.round).join(", ")}`,
       },
     ];
   } finally {

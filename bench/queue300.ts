@@ -39,50 +39,53 @@ interface Scroll {
   reachedEnd: boolean;
 }
 
-/** Scrolls the page's main scroller to the bottom a screen at a time, two frames per step. */
-async function scrollWholeList(page: Page): Promise<Scroll> {
-  return page.evaluate(async () => {
-    const frame = () =>
-      new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
-    const scrollers = (): HTMLElement[] => {
-      const found: HTMLElement[] = [];
-      const walk = (root: Document | ShadowRoot) => {
-        for (const el of root.querySelectorAll<HTMLElement>("*")) {
-          if (el.shadowRoot) walk(el.shadowRoot);
-          const overflow = getComputedStyle(el).overflowY;
-          if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight + 10)
-            found.push(el);
-        }
-      };
-      walk(document);
-      return found;
-    };
-    const pick = () => scrollers().sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    let maxNodes = document.getElementsByTagName("*").length;
-    let steps = 0;
-    let reachedEnd = false;
-    let stuck = 0;
-    while (steps < 5000) {
-      const el = pick();
-      if (el === undefined) break;
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
-        // A virtual list may grow its height as it measures; give it a frame to settle.
-        await frame();
-        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
-          reachedEnd = true;
-          break;
-        }
+/**
+ * Scrolls the page's main scroller to the bottom a screen at a time, two frames per step. Given
+ * as page source: the bundler's helpers for named functions do not exist inside the page.
+ */
+const SCROLL_WHOLE_LIST = `(async () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  const scrollers = () => {
+    const found = [];
+    const walk = (root) => {
+      for (const el of root.querySelectorAll("*")) {
+        if (el.shadowRoot) walk(el.shadowRoot);
+        const overflow = getComputedStyle(el).overflowY;
+        if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight + 10) found.push(el);
       }
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight;
+    };
+    walk(document);
+    return found;
+  };
+  const pick = () => scrollers().sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  let maxNodes = document.getElementsByTagName("*").length;
+  let steps = 0;
+  let reachedEnd = false;
+  let stuck = 0;
+  while (steps < 5000) {
+    const el = pick();
+    if (el === undefined) break;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+      // A virtual list may grow its height as it measures; give it a frame to settle.
       await frame();
-      steps++;
-      maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
-      stuck = el.scrollTop === before ? stuck + 1 : 0;
-      if (stuck > 5) break;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
+        reachedEnd = true;
+        break;
+      }
     }
-    return { maxNodes, steps, reachedEnd };
-  });
+    const before = el.scrollTop;
+    el.scrollTop = before + el.clientHeight;
+    await frame();
+    steps++;
+    maxNodes = Math.max(maxNodes, document.getElementsByTagName("*").length);
+    stuck = el.scrollTop === before ? stuck + 1 : 0;
+    if (stuck > 5) break;
+  }
+  return { maxNodes, steps, reachedEnd };
+})()`;
+
+async function scrollWholeList(page: Page): Promise<Scroll> {
+  return (await page.evaluate(SCROLL_WHOLE_LIST)) as Scroll;
 }
 
 export async function queue300Figures(

@@ -1,0 +1,262 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  DEMO_PASSWORD,
+  fault,
+  fillSignIn,
+  reset,
+  signIn,
+  signInHeadline,
+  type Fault,
+} from "./support/backOffice";
+
+// Every screen that talks to the back office, against every way the back office or the network
+// can fail: the packer sees the transport's message (or the sign-in screen, where a rejected
+// session signs out), and keeps whatever was typed.
+
+const CONNECTION = "Could not connect to Velmarin. Check your internet and try again.";
+const UNEXPECTED = "The server returned an unexpected response.";
+const UNAVAILABLE = "Velmarin is temporarily unavailable.";
+const REFUSAL = "Velmarin refused this request for the test.";
+
+const AISHA = 4101; // a cash-on-delivery order to Dubai, first in the demo queue
+const TYPED_CHARGE = "33.50";
+
+const card = (page: Page, id: number): Locator =>
+  page.getByRole("article", { name: `Order #${id}`, exact: true });
+const errorBar = (page: Page) => page.locator('.kestrova-message-bar[data-tone="error"]');
+const prepScreen = (page: Page) => page.locator("ion-modal.kestrova-screen");
+const queueHeading = (page: Page) => page.getByText("Orders ready to pack", { exact: true });
+
+interface FaultCase {
+  name: string;
+  spec: Omit<Fault, "route">;
+  /** The reply never comes: the app's own time-out has to end the wait. */
+  timeout?: boolean;
+  /** What a screen that does not sign out shows; a signing-out screen shows sign-in on 401. */
+  message: string;
+  unauthorised?: boolean;
+}
+
+const HTML = "text/html; charset=utf-8";
+const FAULTS: FaultCase[] = [
+  { name: "a time-out", spec: { delayMs: 120_000 }, timeout: true, message: CONNECTION },
+  // The browser quietly resends a request whose connection closed; those are dropped too.
+  { name: "a dropped connection", spec: { drop: true, times: 50 }, message: CONNECTION },
+  {
+    name: "a 401 with an HTML body",
+    spec: { status: 401, body: "<html><body><h1>401 Unauthorized</h1></body></html>", contentType: HTML },
+    message: UNEXPECTED,
+    unauthorised: true,
+  },
+  {
+    name: "a 500 with an HTML body",
+    spec: {
+      status: 500,
+      body: "<html><body><h1>Internal Server Error</h1></body></html>",
+      contentType: HTML,
+    },
+    message: UNAVAILABLE,
+  },
+  {
+    name: "a 502 with an HTML body",
+    spec: { status: 502, body: "<html><body><h1>502 Bad Gateway</h1></body></html>", contentType: HTML },
+    message: UNAVAILABLE,
+  },
+  {
+    name: "a 200 whose body is not JSON",
+    spec: { status: 200, body: "Everything is fine", contentType: "text/plain" },
+    message: UNEXPECTED,
+  },
+  {
+    name: "a 200 with a JSON array",
+    spec: { status: 200, body: '[{"ok": true}]', contentType: "application/json" },
+    message: UNEXPECTED,
+  },
+  {
+    name: 'a 200 with "ok": false and an error',
+    spec: {
+      status: 200,
+      body: JSON.stringify({ ok: false, error: REFUSAL }),
+      contentType: "application/json",
+    },
+    message: REFUSAL,
+  },
+];
+
+interface Screen {
+  name: string;
+  route: string;
+  /** The client's time-out for this route's method. */
+  timeoutMs: number;
+  /** A rejected session (401) signs out here. */
+  signsOut: boolean;
+  /** Gets the screen to the moment just before its request; the fault is armed after this. */
+  arrange(page: Page): Promise<void>;
+  /** Sends the request. */
+  act(page: Page): Promise<void>;
+  /** What the packer sees when the request failed with `message`. */
+  shows(page: Page, message: string): Promise<void>;
+  /** What was typed before the request is still there. */
+  kept?(page: Page): Promise<void>;
+}
+
+async function pickCompany(page: Page, order: Locator, company: string): Promise<void> {
+  await order.locator("ion-select").click();
+  await page.locator("ion-popover").getByRole("radio", { name: company }).click();
+  await expect(order.locator("ion-select")).toHaveJSProperty("value", company);
+}
+
+async function showsLoadError(page: Page, message: string): Promise<void> {
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: "sign-in",
+    route: "packing_api_login",
+    timeoutMs: 30_000,
+    signsOut: false,
+    arrange: async (page) => {
+      await page.goto("/");
+      await expect(signInHeadline(page)).toBeVisible();
+    },
+    act: (page) => fillSignIn(page, "packer", DEMO_PASSWORD),
+    shows: async (page, message) => {
+      await expect(page.getByRole("alert")).toHaveText(message);
+      await expect(page.getByRole("button", { name: "Sign in" })).toBeEnabled();
+    },
+    kept: async (page) => {
+      await expect(page.getByLabel("Username", { exact: true })).toHaveValue("packer");
+      await expect(page.getByLabel("Password", { exact: true })).toHaveValue(DEMO_PASSWORD);
+    },
+  },
+  {
+    name: "restore",
+    route: "packing_api_profile",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: async (page) => {
+      await signIn(page);
+      await expect(card(page, AISHA)).toBeVisible();
+    },
+    act: async (page) => {
+      await page.reload();
+    },
+    // A session that cannot be checked is kept: the workspace opens with the stored role.
+    shows: async (page) => {
+      await expect(queueHeading(page)).toBeVisible();
+      await expect(card(page, AISHA)).toBeVisible();
+      await expect(signInHeadline(page)).toBeHidden();
+    },
+  },
+  {
+    name: "queue",
+    route: "packing_api_data",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: async (page) => {
+      await signIn(page);
+      await expect(card(page, AISHA)).toBeVisible();
+    },
+    act: async (page) => {
+      await page.reload();
+    },
+    shows: showsLoadError,
+  },
+  {
+    name: "packed",
+    route: "packing_api_data",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: async (page) => {
+      await signIn(page);
+      await expect(card(page, AISHA)).toBeVisible();
+    },
+    act: (page) => page.getByRole("tab", { name: /^Packed/ }).click(),
+    shows: async (page, message) => {
+      await expect(page.getByText("Recently packed orders", { exact: true })).toBeVisible();
+      await showsLoadError(page, message);
+    },
+  },
+  {
+    name: "prep list",
+    route: "packing_api_prep",
+    timeoutMs: 25_000,
+    signsOut: false,
+    arrange: async (page) => {
+      await signIn(page);
+      await expect(card(page, AISHA)).toBeVisible();
+    },
+    act: (page) => page.getByRole("button", { name: "Items to prepare" }).click(),
+    shows: async (page, message) => {
+      await expect(prepScreen(page).getByRole("alert")).toHaveText(message);
+    },
+  },
+  {
+    name: "an order action",
+    route: "packing_api_action",
+    timeoutMs: 30_000,
+    signsOut: true,
+    arrange: async (page) => {
+      await signIn(page);
+      const order = card(page, AISHA);
+      await pickCompany(page, order, "Jeebly");
+      // Picking a company fills in its charge; the packer then types their own.
+      await order.getByLabel("Delivery charge").fill(TYPED_CHARGE);
+      await order.getByRole("button", { name: "Packed", exact: true }).click();
+    },
+    act: (page) => page.locator("ion-alert").getByRole("button", { name: "Confirm" }).click(),
+    shows: async (page, message) => {
+      await expect(errorBar(page)).toHaveText(message);
+      await expect(card(page, AISHA).getByRole("button", { name: "Packed", exact: true })).toBeEnabled();
+    },
+    kept: async (page) => {
+      const order = card(page, AISHA);
+      await expect(order.getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
+      await expect(order.locator("ion-select")).toHaveJSProperty("value", "Jeebly");
+    },
+  },
+  {
+    name: "a payment change",
+    route: "packing_api_payment",
+    timeoutMs: 30_000,
+    signsOut: true,
+    arrange: async (page) => {
+      await signIn(page);
+      await card(page, AISHA).getByRole("button", { name: "Change" }).click();
+    },
+    act: (page) => page.getByRole("button", { name: /Paid through Stripe/ }).click(),
+    shows: async (page, message) => {
+      await expect(errorBar(page)).toHaveText(message);
+      await expect(card(page, AISHA).getByText("Cash on delivery", { exact: true })).toBeVisible();
+    },
+  },
+];
+
+test.describe("fault matrix", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  for (const screen of SCREENS) {
+    for (const failure of FAULTS) {
+      test(`${screen.name}: ${failure.name}`, async ({ page, request }) => {
+        // The shipped time-outs stay as they are; the page's clock is moved past them instead.
+        if (failure.timeout) await page.clock.install();
+        await screen.arrange(page);
+        await fault(request, { route: screen.route, times: 1, ...failure.spec });
+        const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get("r") === screen.route);
+        await screen.act(page);
+        await sent;
+        if (failure.timeout) await page.clock.fastForward(screen.timeoutMs + 1_000);
+
+        if (failure.unauthorised && screen.signsOut) {
+          await expect(signInHeadline(page)).toBeVisible();
+        } else {
+          await screen.shows(page, failure.message);
+          await screen.kept?.(page);
+        }
+      });
+    }
+  }
+});
