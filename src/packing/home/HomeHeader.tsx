@@ -44,7 +44,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
 
 function QueueSummaryPills({ summary, onPrepList }: { summary: QueueSummary; onPrepList: () => void }) {
   return (
-    <div className="home-summary" aria-label="Queue summary">
+    <div className="home-summary">
       <span className="home-summary-pill strong" style={{ background: summary.strong.background }}>
         {summary.strong.text}
       </span>

@@ -11,7 +11,7 @@ export const PackedChannelFilter = memo(function PackedChannelFilter({
 }: PackedChannelFilterProps) {
   const chips = packedChips(orders, selected);
   return (
-    <div className="home-chips" role="group" aria-label="Channel">
+    <div className="home-chips">
       {chips.map((chip) => (
         <button
           key={chip.key}
