@@ -16,6 +16,7 @@ import { createPlatform } from "./app/platform";
 import { PlatformContext } from "./app/platformContext";
 import { registerAppPresentations } from "./app/presentations";
 import { registerPackingPresentations } from "./packing/presentations";
+import { registerHomePresentations } from "./packing/home/manualOrdersPlaceholder";
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
 
 export async function main(): Promise<void> {
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
   registerBackgroundPushHandler(backgroundPushHandler);
   registerAppPresentations();
   registerPackingPresentations();
+  registerHomePresentations();
 
   const platform = createPlatform();
   const root = document.getElementById("root");

@@ -180,6 +180,7 @@ const OrderRow = memo(function OrderRow({
           busy={busy}
           onPaymentMethod={callbacks.onPaymentMethod}
           onAction={callbacks.onAction}
+          inputsMemory={state.cardInputs}
         />
       )}
     </div>

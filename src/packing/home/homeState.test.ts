@@ -141,6 +141,31 @@ describe("start and loads", () => {
   });
 });
 
+describe("typed card inputs", () => {
+  it("outlive the card's view and a trip to the packed tab, and go with their order", async () => {
+    const { state, backOffice, orders } = await startedOnQueue(2);
+    const [first, second] = orders;
+    const inputs = { shipping: "12.50", freeDelivery: true, deliveryCompany: "Jeebly" };
+    state.cardInputs.set(first.cardKey, inputs);
+    state.cardInputs.set(second.cardKey, { ...inputs, shipping: "7.00" });
+
+    await state.selectTab(1);
+    await state.selectTab(0);
+    expect(state.cardInputs.get(first.cardKey)).toEqual(inputs);
+
+    // The second order left the queue (or changed its total): its inputs are forgotten.
+    const firstJson = orderJson({
+      id: first.id,
+      total: first.total,
+      shipping_collected: first.shipping_collected,
+    });
+    backOffice.on(DATA, queueReply([firstJson]));
+    await state.load(true);
+    expect(state.cardInputs.get(first.cardKey)).toEqual(inputs);
+    expect(state.cardInputs.size).toBe(1);
+  });
+});
+
 describe("tabs and stores", () => {
   it.each([
     ["a packer", {}, [0, 1]],

@@ -5,6 +5,7 @@ import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
 import type { Platform } from "../../platform/ports";
 import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import { CardInputsMemory } from "../card/cardState";
 import {
   homeBody,
   homeMenu,
@@ -64,6 +65,11 @@ export class PackingHomeState extends Controller {
   error: string | undefined = undefined;
   /** A new set on every change, so views see the change by identity. */
   busyOrders: ReadonlySet<number> = new Set();
+  /**
+   * What the packer typed on each queue card, by card identity. The list draws only the cards
+   * near the screen, so a card scrolled away (or a trip to the packed tab) must not lose it.
+   */
+  readonly cardInputs = new CardInputsMemory();
 
   // Push messaging is not wired up yet; sign-out already honours these.
   pushRetryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -247,6 +253,7 @@ export class PackingHomeState extends Controller {
       this.packingData = data;
       // Only the queue tells the size of the queue; the packed list leaves the badge alone.
       if (data.view === "queue") {
+        this.cardInputs.keepOnly(data.orders.map((order) => order.cardKey));
         this.queueTotal = data.queue_total ?? data.orders.length;
         this.queueCounts = data.queue_counts;
       }
