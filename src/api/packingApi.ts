@@ -208,7 +208,8 @@ export class PackingApi {
     this.captureSession(response);
     const body = this.decode(response);
     this.throwIfFailed(response, body);
-    this.app_token = body.app_token === undefined || body.app_token === null ? undefined : text(body.app_token);
+    this.app_token =
+      body.app_token === undefined || body.app_token === null ? undefined : text(body.app_token);
     this.#captureUser(body.user);
     if (!this.hasSession) throw new PackingApiException(NO_APP_SESSION);
     if (nonEmpty(this.app_token)) await this.#store.write(STORE_KEYS.appToken, this.app_token);
@@ -283,7 +284,12 @@ export class PackingApi {
 
   /** The queue ("queue") or the recently packed orders ("packed") of a store, or of "all". */
   async load(store: string, view: string): Promise<PackingData> {
-    return PackingData.fromJson(await this.getJson("packing_api_data", [["view", view], ["store", store]]));
+    return PackingData.fromJson(
+      await this.getJson("packing_api_data", [
+        ["view", view],
+        ["store", store],
+      ]),
+    );
   }
 
   async performAction(

@@ -109,7 +109,10 @@ export interface UiServices {
   /** Resolves true only when the user confirms; any other way of closing answers false. */
   confirm(request: ConfirmRequest): Promise<boolean>;
   /** Opens a dialog or screen and waits for it to close; undefined when it closed without a result. */
-  present<K extends PresentationKind>(kind: K, props: PresentationProps<K>): Promise<PresentationResult<K> | undefined>;
+  present<K extends PresentationKind>(
+    kind: K,
+    props: PresentationProps<K>,
+  ): Promise<PresentationResult<K> | undefined>;
 }
 
 // ---- Everything together ------------------------------------------------------------------
