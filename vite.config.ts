@@ -39,5 +39,15 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's React wrappers import the definition of every component; only the ones the
+        // app uses should ship. Their definition modules only define, so unused ones can go.
+        moduleSideEffects: [
+          { test: /\.css$/, sideEffects: true },
+          { test: /node_modules\/@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
   },
 });
