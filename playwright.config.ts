@@ -15,38 +15,38 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const port = Number(process.env.KESTROVA_E2E_PORT ?? 4173);
-const baseURL = `http://127.0.0.1:${port}`;
+// One demo back office per worker: tests change its state (reset, faults, ended sessions), so
+// workers must not share one. Playwright loads this file again in every worker, where
+// TEST_PARALLEL_INDEX names the worker's slot, and so its server.
+const workers = Number(process.env.KESTROVA_E2E_WORKERS ?? 4);
+const basePort = Number(process.env.KESTROVA_E2E_PORT ?? 4173);
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
+const serverUrl = (index: number) => `http://127.0.0.1:${basePort + index}`;
 
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.test.ts",
-  workers: 4,
+  workers,
+  fullyParallel: true,
   retries: 0,
   reporter: "list",
   timeout: 30_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL,
+    baseURL: serverUrl(slot),
     headless: true,
     launchOptions: { executablePath: chromiumPath() },
     viewport: { width: 412, height: 915 },
     locale: "en-US",
     trace: "retain-on-failure",
   },
-  // All tests share one demo back office. Tests that reset it, inject faults or end every session
-  // carry the @isolated tag and run one at a time first; the rest then run side by side.
-  projects: [
-    { name: "isolated", grep: /@isolated/, workers: 1, fullyParallel: false },
-    { name: "shared", grepInvert: /@isolated/, dependencies: ["isolated"], fullyParallel: true },
-  ],
-  webServer: {
+  webServer: Array.from({ length: workers }, (_, index) => ({
     command: "npx tsx server/main.ts",
-    url: `${baseURL}/`,
-    env: { KESTROVA_TEST_MODE: "1", PORT: String(port), HOST: "127.0.0.1" },
+    url: `${serverUrl(index)}/`,
+    env: { KESTROVA_TEST_MODE: "1", PORT: String(basePort + index), HOST: "127.0.0.1" },
     reuseExistingServer: false,
     timeout: 60_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
+    stdout: "ignore" as const,
+    stderr: "pipe" as const,
+  })),
 });

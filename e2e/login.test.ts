@@ -75,12 +75,9 @@ test.describe("sign-in", () => {
   test("has no serious accessibility faults", async ({ page }) => {
     await page.goto("/");
     await expect(signInHeadline(page)).toBeVisible();
-    // The grey subtitle and the teal text button keep the product's palette, which sits below
-    // the 4.5:1 contrast of small text; everything else is checked.
-    const result = await new AxeBuilder({ page })
-      .exclude(".kestrova-login-subtitle")
-      .exclude(".kestrova-text-button")
-      .analyze();
+    // The subtitle keeps the product's secondary grey, which sits below the 4.5:1 contrast of
+    // small text; everything else is checked.
+    const result = await new AxeBuilder({ page }).exclude(".kestrova-login-subtitle").analyze();
     const serious = result.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
     expect(serious.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });

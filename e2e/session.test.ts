@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { fault, loggedRequests, reset, revoke, signIn, signInHeadline } from "./support/backOffice";
 import { rawSecureEntries } from "./support/secureStore";
 
-// Every test here ends sessions or rigs replies, so they run alone against the back office.
+// Every test here ends sessions or rigs replies on its worker's own back office, and resets it.
 test.describe("stored session", { tag: "@isolated" }, () => {
   test.beforeEach(async ({ request }) => reset(request));
   test.afterEach(async ({ request }) => reset(request));
