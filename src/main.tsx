@@ -20,7 +20,8 @@ import { registerHomePresentations } from "./packing/home/manualOrdersPlaceholde
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: "md" });
+  // Texts in dialogs come from the back office too: Ionic must show them as text, never as HTML.
+  setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: false });
   await initPushPlatform();
   registerBackgroundPushHandler(backgroundPushHandler);
   registerAppPresentations();
