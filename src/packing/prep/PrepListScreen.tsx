@@ -73,7 +73,8 @@ export default function PrepListScreen({ props, close, titleId }: PresentationVi
             <IonRefresher slot="fixed" onIonRefresh={pulled}>
               <IonRefresherContent />
             </IonRefresher>
-            <div className="prep-list-body">
+            {/* Nothing in the list takes the focus, so the list itself does: keyboards can scroll it. */}
+            <div className="prep-list-body" role="region" aria-labelledby={titleId} tabIndex={0}>
               {body.error !== undefined && <ErrorBanner message={body.error} />}
               {body.empty && <p className="prep-list-empty">{PREP_TEXTS.empty}</p>}
               {body.groups && state.data !== undefined && <PrepGroups data={state.data} />}
