@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { resolveVelmarinUrl } from "./velmarinUrl";
+import { resolveVelmarinUrl } from "./velmarinUrl.ts";
 
 const velmarin = resolveVelmarinUrl(process.env.VELMARIN_URL);
 
