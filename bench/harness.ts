@@ -244,7 +244,7 @@ export async function longestMainThreadTask<T>(
   browser: Browser,
   page: Page,
   work: () => Promise<T>,
-): Promise<{ result: T; longestMs: number; tasks: number }> {
+): Promise<{ result: T; longestMs: number; tasks: number; top: number[] }> {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
@@ -273,5 +273,6 @@ export async function longestMainThreadTask<T>(
   }
   // The busiest renderer main thread is the page's.
   const tasks = [...perThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  return { result, longestMs: tasks.reduce((m, d) => Math.max(m, d), 0), tasks: tasks.length };
+  const top = [...tasks].sort((a, b) => b - a).slice(0, 5);
+  return { result, longestMs: top[0] ?? 0, tasks: tasks.length, top };
 }

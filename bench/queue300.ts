@@ -95,23 +95,34 @@ export async function queue300Figures(
   runs = 5,
   cpuRate = 1,
 ): Promise<Figure[]> {
-  const firstCard = async (size: number) => {
-    await office.test("/__test/queue", { size, itemsPerOrder: 3 });
-    const samples: number[] = [];
-    for (let i = 0; i < runs + 1; i++) {
+  // The two sizes take turns, so whatever else the machine is doing weighs on both alike.
+  const samples = new Map<number, number[]>([
+    [30, []],
+    [300, []],
+  ]);
+  for (let i = 0; i < runs + 1; i++) {
+    for (const [size, list] of samples) {
+      await office.test("/__test/queue", { size, itemsPerOrder: 3 });
       const load = await loadQueue(context, office.url, cpuRate);
-      if (i > 0) samples.push(load.afterReplyMs); // the first run warms the server
+      if (i > 0) list.push(load.afterReplyMs); // the first round warms the server and the browser
       await load.page.close();
     }
-    return samples;
-  };
-  const thirty = await firstCard(30);
-  const three = await firstCard(300);
-  const load = await loadQueue(context, office.url, cpuRate);
-  const cards = await load.page.locator(CARD_SELECTOR).count();
-  const traced = await longestMainThreadTask(browser, load.page, () => scrollWholeList(load.page));
-  const scroll = traced.result;
-  await load.page.close();
+  }
+  const three = samples.get(300)!;
+  const thirty = samples.get(30)!;
+
+  // The 300-order queue is still in place: scroll it end to end, a few times over.
+  const passes: { longestMs: number; top: number[]; tasks: number; scroll: Scroll; cards: number }[] = [];
+  for (let i = 0; i < 3; i++) {
+    const load = await loadQueue(context, office.url, cpuRate);
+    const cards = await load.page.locator(CARD_SELECTOR).count();
+    const traced = await longestMainThreadTask(browser, load.page, () => scrollWholeList(load.page));
+    passes.push({ ...traced, scroll: traced.result, cards });
+    await load.page.close();
+  }
+  const longest = median(passes.map((p) => p.longestMs));
+  const worst = passes.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
+  const maxNodes = Math.max(...passes.map((p) => p.scroll.maxNodes));
   const m300 = median(three);
   const m30 = median(thirty);
   const cpu = cpuRate > 1 ? `CPU x${cpuRate}` : "CPU unthrottled";
@@ -129,14 +140,17 @@ export async function queue300Figures(
     },
     {
       name: "queue_300_longest_task_ms",
-      value: traced.longestMs,
+      value: longest,
       unit: "ms",
-      detail: `${cpu}, ${traced.tasks} tasks while scrolling ${scroll.steps} screens${scroll.reachedEnd ? " to the end" : ", END NOT REACHED"}`,
+      detail:
+        `${cpu}, median of ${passes.length} scrolls (${passes.map((p) => Math.round(p.longestMs)).join(", ")}) of ` +
+        `${worst.scroll.steps} screens${passes.every((p) => p.scroll.reachedEnd) ? " to the end" : ", END NOT REACHED"}; ` +
+        `longest tasks of the worst: ${worst.top.map(Math.round).join(", ")}`,
     },
     {
       name: "queue_300_dom_nodes",
-      value: scroll.maxNodes,
-      detail: `${cards} cards in the DOM after load`,
+      value: maxNodes,
+      detail: `most while scrolling; ${passes[0].cards} cards in the DOM after load`,
     },
   ];
 }

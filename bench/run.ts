@@ -140,7 +140,9 @@ async function main(): Promise<void> {
         () => timeToQueueFigures(c, o.url, token, runs),
       )),
     );
-    figures.push(...(await attempt(["interaction_ms"], () => interactionFigures(c, o.url, runs))));
+    figures.push(
+      ...(await attempt(["interaction_ms"], () => interactionFigures(c, o.url, Math.max(9, runs * 2 - 1)))),
+    );
     figures.push(
       ...(await attempt(
         [
