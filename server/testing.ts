@@ -48,6 +48,11 @@ export async function call(
     headers,
     body: method === "POST" ? JSON.stringify(options.body ?? {}) : undefined,
   });
+  return readReply(response);
+}
+
+/** The reply with its body as text and, when it is JSON, parsed; else `json` is empty. */
+async function readReply(response: Response): Promise<Reply> {
   const text = await response.text();
   let json: Record<string, unknown> = {};
   try {
@@ -78,14 +83,7 @@ export async function control(base: string, path: string, body?: unknown, method
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const text = await response.text();
-  let json: Record<string, unknown> = {};
-  try {
-    json = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    // Not JSON.
-  }
-  return { status: response.status, headers: response.headers, json, text };
+  return readReply(response);
 }
 
 /** A raw request whose path goes out exactly as written (fetch would normalise "../"). */
