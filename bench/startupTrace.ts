@@ -80,8 +80,9 @@ function report(
   resources: { name: string; start: number; end: number }[],
 ): void {
   const events = trace.traceEvents;
-  const nav = events.find((e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame === true)
-    ?? events.find((e) => e.name === "navigationStart");
+  const nav =
+    events.find((e) => e.name === "navigationStart" && e.args?.data?.isLoadingMainFrame === true) ??
+    events.find((e) => e.name === "navigationStart");
   if (nav === undefined) throw new Error("no navigationStart in the trace");
   const main = `${nav.pid}:${nav.tid}`;
   const at = (ts: number) => (ts - nav.ts) / 1000;

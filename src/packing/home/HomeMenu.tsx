@@ -14,7 +14,13 @@ export default function HomeMenu({ event, entries, onChoose, onDismissed }: Home
     <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={onDismissed} alignment="end">
       <IonList lines="none" role="menu">
         {entries.map((entry) => (
-          <IonItem key={entry.value} button detail={false} role="menuitem" onClick={() => onChoose(entry.value)}>
+          <IonItem
+            key={entry.value}
+            button
+            detail={false}
+            role="menuitem"
+            onClick={() => onChoose(entry.value)}
+          >
             <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}
