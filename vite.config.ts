@@ -31,8 +31,32 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The first screen's text is set in Roboto 400 and 800: fetch those with the page instead of
+// after the first layout has found that it needs them.
+const FIRST_FONTS = /roboto-latin-(400|800)-normal-[^/]*\.woff2$/;
+
+function preloadFirstFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "kestrova-preload-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml(_html, context) {
+      return Object.keys(context.bundle ?? {})
+        .filter((file) => FIRST_FONTS.test(file))
+        .map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), preloadFirstFonts()],
   define: {
     __VELMARIN_URL__: JSON.stringify(velmarin),
   },

@@ -207,14 +207,14 @@ test.describe("packing queue, reading only", () => {
     await tab(page, "Inventory").click();
     await expect(page.getByRole("heading", { name: "Product stock levels" })).toBeVisible();
     await expect(page.getByText("Admin inventory")).toBeVisible();
-    await expect(page.locator("ion-select.home-store-picker")).toHaveCount(0);
+    await expect(page.getByLabel("Store", { exact: true })).toHaveCount(0);
   });
 
   test("a picked store narrows the queue and the prep list opens for it", async ({ page, request }) => {
     await signIn(page);
-    await page.locator("ion-select.home-store-picker").click();
-    await page.locator("ion-popover").getByRole("radio", { name: "Kestrova Lebanon" }).click();
-    await expect(page.locator("ion-select.home-store-picker")).toHaveJSProperty("value", "2");
+    const picker = page.getByLabel("Store", { exact: true });
+    await picker.selectOption({ label: "Kestrova Lebanon" });
+    await expect(picker).toHaveValue("2");
     const cards = page.getByRole("article");
     await expect(cards.first()).toContainText("Kestrova Lebanon");
     await expect(cards.filter({ hasText: "Kestrova Beauty UAE" })).toHaveCount(0);

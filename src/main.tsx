@@ -1,3 +1,5 @@
+// First, so that the secure store starts opening before the rest of the code is evaluated.
+import { earlyWebSecureStore } from "./app/earlyStart";
 import { setupIonicReact } from "@ionic/react";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -28,7 +30,7 @@ export async function main(): Promise<void> {
   registerPackingPresentations();
   registerHomePresentations();
 
-  const platform = createPlatform();
+  const platform = createPlatform(undefined, earlyWebSecureStore);
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");
   createRoot(root).render(

@@ -1,10 +1,14 @@
+import { lazy, Suspense } from "react";
 import PackingHome from "../packing/PackingHome";
 import { AppLoadingScreen } from "./AppLoadingScreen";
-import { LoginScreen } from "./LoginScreen";
 import { backOfficeUrl } from "./platform";
 import { usePlatform } from "./platformContext";
 import { SessionGateState } from "./sessionGateState";
 import { useController } from "./useController";
+
+// A signed-in start never needs the sign-in screen and its fields, so they come in their own
+// file, fetched once the restore has found no session (or on sign-out).
+const LoginScreen = lazy(() => import("./LoginScreen").then((module) => ({ default: module.LoginScreen })));
 
 /** The root screen: loading while the session is restored, then sign-in or the workspace. */
 export function SessionGate() {
@@ -15,5 +19,9 @@ export function SessionGate() {
   );
   if (gate.restoring) return <AppLoadingScreen />;
   if (gate.signedIn) return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} />;
-  return <LoginScreen api={gate.api} onSignedIn={gate.onSignedIn} />;
+  return (
+    <Suspense fallback={<AppLoadingScreen />}>
+      <LoginScreen api={gate.api} onSignedIn={gate.onSignedIn} />
+    </Suspense>
+  );
 }

@@ -17,7 +17,11 @@ export interface AppPlatform extends Platform {
   ui: IonicUiServices;
 }
 
-export function createPlatform(native: boolean = Capacitor.isNativePlatform()): AppPlatform {
+export function createPlatform(
+  native: boolean = Capacitor.isNativePlatform(),
+  /** The browser's store, when start-up has already begun opening it. */
+  webSecureStore: WebSecureStore = new WebSecureStore(),
+): AppPlatform {
   const ui = new IonicUiServices();
   // Android's WebView logs console output to logcat, so both sides share the console log.
   const debugLog = new ConsoleDebugLog();
@@ -33,7 +37,7 @@ export function createPlatform(native: boolean = Capacitor.isNativePlatform()): 
   }
   return {
     createHttpClient: () => new FetchHttpClient(),
-    secureStore: new WebSecureStore(),
+    secureStore: webSecureStore,
     debugLog,
     keyboard: new WebKeyboard(),
     lifecycle: new WebLifecycle(),

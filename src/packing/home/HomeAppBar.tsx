@@ -1,17 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonButtons, IonIcon, IonToolbar } from "@ionic/react";
 import { ellipsisVertical, refresh } from "ionicons/icons";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { AppMark } from "../../app/AppMark";
 import type { MenuValue } from "./homeDisplay";
+
+const HomeMenu = lazy(() => import("./HomeMenu"));
 
 export interface HomeAppBarProps {
   subtitle: string;
@@ -26,6 +19,7 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
     event: Event;
     entries: readonly { value: MenuValue; text: string }[];
   }>();
+  const [menuUsed, setMenuUsed] = useState(false);
   const choose = (value: MenuValue) => {
     setOpened(undefined);
     onMenu(value);
@@ -47,31 +41,25 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
           aria-label="Menu"
           title="Menu"
           aria-haspopup="menu"
-          onClick={(event) => setOpened({ event: event.nativeEvent, entries: menu() })}
+          onClick={(event) => {
+            setMenuUsed(true);
+            setOpened({ event: event.nativeEvent, entries: menu() });
+          }}
         >
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </IonButtons>
-      <IonPopover
-        isOpen={opened !== undefined}
-        event={opened?.event}
-        onDidDismiss={() => setOpened(undefined)}
-        alignment="end"
-      >
-        <IonList lines="none" role="menu">
-          {opened?.entries.map((entry) => (
-            <IonItem
-              key={entry.value}
-              button
-              detail={false}
-              role="menuitem"
-              onClick={() => choose(entry.value)}
-            >
-              <IonLabel>{entry.text}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonPopover>
+      {/* Mounted from the first opening on, so that it can animate out when closed. */}
+      {menuUsed && (
+        <Suspense fallback={null}>
+          <HomeMenu
+            event={opened?.event}
+            entries={opened?.entries ?? []}
+            onChoose={choose}
+            onDismissed={() => setOpened(undefined)}
+          />
+        </Suspense>
+      )}
     </IonToolbar>
   );
 }

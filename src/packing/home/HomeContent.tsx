@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherEventDetail,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { add, cloudOfflineOutline, cubeOutline, refresh } from "ionicons/icons";
-import { memo, useEffect, useRef, useState } from "react";
+import { lazy, memo, Suspense, useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PackedOrderCard } from "../card/PackedOrderCard";
 import { PackingOrderCard } from "../card/PackingOrderCard";
@@ -17,6 +8,8 @@ import { TruckIcon } from "../card/icons";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
+
+const HomeRefresher = lazy(() => import("./HomeRefresher"));
 
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
@@ -49,24 +42,22 @@ export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeCont
     };
   }, []);
 
-  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
-    void state.load().finally(() => event.detail.complete());
-  };
+  const pull = () => state.load();
   const refreshable = body.kind === "empty" || body.kind === "queue" || body.kind === "packed";
 
   return (
     <IonContent ref={contentRef} className="home-content">
-      <IonRefresher slot="fixed" disabled={!refreshable} onIonRefresh={pulled}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <HomeRefresher disabled={!refreshable} onPull={pull} />
+      </Suspense>
       <BodyView state={state} body={body} scrollParent={scrollParent} />
       {showsOrderButton && (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <div slot="fixed" className="home-order-fab-place">
           <IonButton className="home-order-fab" onClick={onOrder}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Order
           </IonButton>
-        </IonFab>
+        </div>
       )}
     </IonContent>
   );

@@ -1,5 +1,5 @@
-import { IonIcon, IonSelect, IonSelectOption } from "@ionic/react";
-import { listOutline } from "ionicons/icons";
+import { IonIcon } from "@ionic/react";
+import { caretDownSharp, listOutline } from "ionicons/icons";
 import { memo } from "react";
 import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
 
@@ -20,21 +20,26 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
       <div className="home-heading-row">
         <h1 className="home-heading">{heading}</h1>
         {picker && (
-          <IonSelect
-            className="kestrova-field home-store-picker"
-            label={picker.label}
-            labelPlacement="stacked"
-            fill="outline"
-            interface="popover"
-            value={selectedStore}
-            onIonChange={(event) => onStore(event.detail.value as string | undefined)}
-          >
-            {picker.options.map((option) => (
-              <IonSelectOption key={option.value} value={option.value}>
-                {option.text}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          // A plain select in the outlined field's look: the platform's own chooser, and nothing
+          // to hydrate before the queue is on screen.
+          <div className="home-store-picker">
+            <span className="home-store-picker-label" aria-hidden="true">
+              {picker.label}
+            </span>
+            <select
+              className="home-store-picker-select"
+              aria-label={picker.label}
+              value={selectedStore}
+              onChange={(event) => onStore(event.currentTarget.value)}
+            >
+              {picker.options.map((option) => (
+                <option key={option.value} value={option.value}>
+                  {option.text}
+                </option>
+              ))}
+            </select>
+            <IonIcon className="home-store-picker-caret" icon={caretDownSharp} aria-hidden="true" />
+          </div>
         )}
       </div>
       {summary && <QueueSummaryPills summary={summary} onPrepList={onPrepList} />}

@@ -1,0 +1,30 @@
+// The app bar's menu, loaded the first time it opens: nothing of it is needed to show the queue.
+import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
+import type { MenuValue } from "./homeDisplay";
+
+export interface HomeMenuProps {
+  event: Event | undefined;
+  entries: readonly { value: MenuValue; text: string }[];
+  onChoose: (value: MenuValue) => void;
+  onDismissed: () => void;
+}
+
+export default function HomeMenu({ event, entries, onChoose, onDismissed }: HomeMenuProps) {
+  return (
+    <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={onDismissed} alignment="end">
+      <IonList lines="none" role="menu">
+        {entries.map((entry) => (
+          <IonItem
+            key={entry.value}
+            button
+            detail={false}
+            role="menuitem"
+            onClick={() => onChoose(entry.value)}
+          >
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+}
