@@ -23,14 +23,13 @@ const packingBadge = (page: Page): Locator =>
   page.locator("ion-tab-button", { hasText: "Packing" }).locator("ion-badge");
 
 async function pickCompany(page: Page, order: Locator, company: string): Promise<void> {
-  await order.locator("ion-select").click();
-  await page.locator("ion-popover").getByRole("radio", { name: company }).click();
-  await expect(order.locator("ion-select")).toHaveJSProperty("value", company);
+  await order.getByLabel("Delivery company").selectOption(company);
+  await expect(order.getByLabel("Delivery company")).toHaveValue(company);
 }
 
 async function confirmAction(page: Page, order: Locator, button: string): Promise<void> {
   await order.getByRole("button", { name: button, exact: true }).click();
-  await page.locator("ion-alert").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click();
 }
 
 /** Scrolls the home screen's list to its end, however long it grows while scrolling. */
@@ -117,7 +116,7 @@ test.describe("packing queue", { tag: "@isolated" }, () => {
     await expect(messageBar(page, "error")).toHaveText("Another packer is handling this order.");
     await expect(order.getByRole("button", { name: "Packed", exact: true })).toBeEnabled();
     await expect(order.getByLabel("Delivery charge")).toHaveValue("33.50");
-    await expect(order.locator("ion-select")).toHaveJSProperty("value", "Jeebly");
+    await expect(order.getByLabel("Delivery company")).toHaveValue("Jeebly");
     expect(await loggedRequests(request, "packing_api_data")).toHaveLength(loadsBefore);
 
     // Sent again, the same inputs go through.
