@@ -226,6 +226,68 @@ test.describe("packing queue, reading only", () => {
     expect(asked.map((entry) => entry.query.store)).toContain("2");
   });
 
+  // Ionic's own way of handing the Android back button round: the highest priority handler runs.
+  const pressBack = (page: Page) =>
+    page.evaluate(() => {
+      const handlers: { priority: number; handler: () => void }[] = [];
+      const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+      document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    });
+  const declines: [string, (page: Page) => Promise<unknown>][] = [
+    ["Not now", (page) => page.getByRole("alertdialog").getByRole("button", { name: "Not now" }).click()],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    ["a tap beside the dialog", (page) => page.mouse.click(8, 8)],
+    ["the back button", pressBack],
+  ];
+  for (const [how, decline] of declines) {
+    test(`a confirmation answered with ${how} does nothing and gives the focus back`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page);
+      const skip = card(page, AISHA.id).getByRole("button", { name: "Skip", exact: true });
+      const before = (await loggedRequests(request, "packing_api_action")).length;
+      await skip.click();
+      const dialog = page.getByRole("alertdialog", { name: "Confirm action" });
+      await expect(dialog).toHaveAccessibleDescription(
+        "Do you want to move this order to the end of the queue?",
+      );
+      await expect.poll(() => dialog.evaluate((el) => el.matches(":focus, :focus-within"))).toBe(true);
+      await decline(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(skip).toBeFocused();
+      await expect(card(page, AISHA.id)).toBeVisible();
+      expect(await loggedRequests(request, "packing_api_action")).toHaveLength(before);
+    });
+  }
+
+  test("the focus stays inside a confirmation both ways round", async ({ page }) => {
+    await signIn(page);
+    await card(page, AISHA.id).getByRole("button", { name: "Cancel", exact: true }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Cancel order?" });
+    await expect(dialog.getByRole("button", { name: "Confirm" })).toHaveClass(/destructive/);
+    for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+  });
+
+  test("free delivery switches on and off, and stays on where the order requires it", async ({ page }) => {
+    await signIn(page);
+    const free = card(page, AISHA.id).getByRole("switch", { name: "Free delivery" });
+    await expect(free).not.toBeChecked();
+    await free.click();
+    await expect(free).toBeChecked();
+    await card(page, AISHA.id).getByText("Free delivery", { exact: true }).click();
+    await expect(free).not.toBeChecked();
+    const required = card(page, 4103).getByRole("switch", { name: /^Free delivery/ });
+    await required.scrollIntoViewIfNeeded();
+    await expect(required).toBeChecked();
+    await expect(required).toBeDisabled();
+    await expect(required).toHaveAccessibleName("Free delivery Required by this product or order");
+  });
+
   test("what the packer typed on a card survives a refresh", async ({ page }) => {
     await signIn(page);
     const order = card(page, AISHA.id);
