@@ -51,13 +51,8 @@ async function tapAndWait(page: Page, button: Locator): Promise<number> {
 /** The first card, made ready to pack as a packer would: its first delivery company picked. */
 async function readyCard(page: Page): Promise<Locator> {
   const card = page.locator(CARD_SELECTOR).first();
-  const picker = card.locator("ion-select");
-  if ((await picker.count()) > 0) {
-    await picker.first().click();
-    const options = page.locator("ion-popover", { has: page.locator("ion-radio") });
-    await options.locator("ion-radio").first().click();
-    await options.waitFor({ state: "detached" });
-  }
+  const picker = card.locator("select");
+  if ((await picker.count()) > 0) await picker.first().selectOption({ index: 1 });
   const packed = card.getByRole("button", { name: "Packed", exact: true });
   await packed.click();
   await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ timeout: 5000 });

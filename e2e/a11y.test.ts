@@ -107,7 +107,7 @@ const SCREENS: Screen[] = [
     user: "packer",
     open: async (page) => {
       await card(page, AISHA).getByRole("button", { name: "Skip", exact: true }).click();
-      await expect(page.locator("ion-alert").getByRole("button", { name: "Confirm" })).toBeVisible();
+      await expect(page.getByRole("alertdialog").getByRole("button", { name: "Confirm" })).toBeVisible();
     },
   },
   {
@@ -171,26 +171,21 @@ test.describe("keyboard only", { tag: "@isolated" }, () => {
 
     const order = card(page, AISHA);
     await expect(order).toBeVisible();
-    await tabTo(page, order.locator("ion-select"));
-    await page.keyboard.press("Enter");
-    const choices = page.locator("ion-popover", { has: page.getByRole("radio") });
-    const first = choices.getByRole("radio").first();
-    await expect(first).toBeVisible();
-    await tabTo(page, first, 5);
-    await page.keyboard.press("Space");
-    await expect(choices).toHaveCount(0);
-    const company = await order
-      .locator("ion-select")
-      .evaluate((el) => (el as HTMLIonSelectElement).value as string);
+    const picker = order.getByLabel("Delivery company");
+    await tabTo(page, picker);
+    // The platform's own picker: the arrow keys step through the companies.
+    await page.keyboard.press("ArrowDown");
+    await expect(picker).not.toHaveValue("");
+    const company = await picker.inputValue();
     expect(company).toBeTruthy();
 
     await tabTo(page, order.getByRole("button", { name: "Packed", exact: true }));
     await page.keyboard.press("Enter");
-    const confirm = page.locator("ion-alert").getByRole("button", { name: "Confirm" });
+    const confirm = page.getByRole("alertdialog").getByRole("button", { name: "Confirm" });
     await expect(confirm).toBeVisible();
     // The dialog takes the focus once it is shown; from there Tab stays inside it.
     await expect
-      .poll(() => page.locator("ion-alert").evaluate((el) => el.matches(":focus, :focus-within")))
+      .poll(() => page.getByRole("alertdialog").evaluate((el) => el.matches(":focus, :focus-within")))
       .toBe(true);
     await tabTo(page, confirm, 5);
     await page.keyboard.press("Enter");

@@ -101,9 +101,8 @@ interface Screen {
 }
 
 async function pickCompany(page: Page, order: Locator, company: string): Promise<void> {
-  await order.locator("ion-select").click();
-  await page.locator("ion-popover").getByRole("radio", { name: company }).click();
-  await expect(order.locator("ion-select")).toHaveJSProperty("value", company);
+  await order.getByLabel("Delivery company").selectOption(company);
+  await expect(order.getByLabel("Delivery company")).toHaveValue(company);
 }
 
 async function showsLoadError(page: Page, message: string): Promise<void> {
@@ -206,7 +205,7 @@ const SCREENS: Screen[] = [
       await order.getByLabel("Delivery charge").fill(TYPED_CHARGE);
       await order.getByRole("button", { name: "Packed", exact: true }).click();
     },
-    act: (page) => page.locator("ion-alert").getByRole("button", { name: "Confirm" }).click(),
+    act: (page) => page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click(),
     shows: async (page, message) => {
       await expect(errorBar(page)).toHaveText(message);
       await expect(card(page, AISHA).getByRole("button", { name: "Packed", exact: true })).toBeEnabled();
@@ -214,7 +213,7 @@ const SCREENS: Screen[] = [
     kept: async (page) => {
       const order = card(page, AISHA);
       await expect(order.getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
-      await expect(order.locator("ion-select")).toHaveJSProperty("value", "Jeebly");
+      await expect(order.getByLabel("Delivery company")).toHaveValue("Jeebly");
     },
   },
   {

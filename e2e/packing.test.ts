@@ -23,14 +23,13 @@ const packingBadge = (page: Page): Locator =>
   page.locator("ion-tab-button", { hasText: "Packing" }).locator("ion-badge");
 
 async function pickCompany(page: Page, order: Locator, company: string): Promise<void> {
-  await order.locator("ion-select").click();
-  await page.locator("ion-popover").getByRole("radio", { name: company }).click();
-  await expect(order.locator("ion-select")).toHaveJSProperty("value", company);
+  await order.getByLabel("Delivery company").selectOption(company);
+  await expect(order.getByLabel("Delivery company")).toHaveValue(company);
 }
 
 async function confirmAction(page: Page, order: Locator, button: string): Promise<void> {
   await order.getByRole("button", { name: button, exact: true }).click();
-  await page.locator("ion-alert").getByRole("button", { name: "Confirm" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click();
 }
 
 /** Scrolls the home screen's list to its end, however long it grows while scrolling. */
@@ -117,7 +116,7 @@ test.describe("packing queue", { tag: "@isolated" }, () => {
     await expect(messageBar(page, "error")).toHaveText("Another packer is handling this order.");
     await expect(order.getByRole("button", { name: "Packed", exact: true })).toBeEnabled();
     await expect(order.getByLabel("Delivery charge")).toHaveValue("33.50");
-    await expect(order.locator("ion-select")).toHaveJSProperty("value", "Jeebly");
+    await expect(order.getByLabel("Delivery company")).toHaveValue("Jeebly");
     expect(await loggedRequests(request, "packing_api_data")).toHaveLength(loadsBefore);
 
     // Sent again, the same inputs go through.
@@ -225,6 +224,68 @@ test.describe("packing queue, reading only", () => {
     await expect(prep.getByText(/ waiting · /)).toBeVisible();
     const asked = await loggedRequests(request, "packing_api_prep");
     expect(asked.map((entry) => entry.query.store)).toContain("2");
+  });
+
+  // Ionic's own way of handing the Android back button round: the highest priority handler runs.
+  const pressBack = (page: Page) =>
+    page.evaluate(() => {
+      const handlers: { priority: number; handler: () => void }[] = [];
+      const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+      document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+      handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+    });
+  const declines: [string, (page: Page) => Promise<unknown>][] = [
+    ["Not now", (page) => page.getByRole("alertdialog").getByRole("button", { name: "Not now" }).click()],
+    ["Escape", (page) => page.keyboard.press("Escape")],
+    ["a tap beside the dialog", (page) => page.mouse.click(8, 8)],
+    ["the back button", pressBack],
+  ];
+  for (const [how, decline] of declines) {
+    test(`a confirmation answered with ${how} does nothing and gives the focus back`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page);
+      const skip = card(page, AISHA.id).getByRole("button", { name: "Skip", exact: true });
+      const before = (await loggedRequests(request, "packing_api_action")).length;
+      await skip.click();
+      const dialog = page.getByRole("alertdialog", { name: "Confirm action" });
+      await expect(dialog).toHaveAccessibleDescription(
+        "Do you want to move this order to the end of the queue?",
+      );
+      await expect.poll(() => dialog.evaluate((el) => el.matches(":focus, :focus-within"))).toBe(true);
+      await decline(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(skip).toBeFocused();
+      await expect(card(page, AISHA.id)).toBeVisible();
+      expect(await loggedRequests(request, "packing_api_action")).toHaveLength(before);
+    });
+  }
+
+  test("the focus stays inside a confirmation both ways round", async ({ page }) => {
+    await signIn(page);
+    await card(page, AISHA.id).getByRole("button", { name: "Cancel", exact: true }).click();
+    const dialog = page.getByRole("alertdialog", { name: "Cancel order?" });
+    await expect(dialog.getByRole("button", { name: "Confirm" })).toHaveClass(/destructive/);
+    for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key);
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+  });
+
+  test("free delivery switches on and off, and stays on where the order requires it", async ({ page }) => {
+    await signIn(page);
+    const free = card(page, AISHA.id).getByRole("switch", { name: "Free delivery" });
+    await expect(free).not.toBeChecked();
+    await free.click();
+    await expect(free).toBeChecked();
+    await card(page, AISHA.id).getByText("Free delivery", { exact: true }).click();
+    await expect(free).not.toBeChecked();
+    const required = card(page, 4103).getByRole("switch", { name: /^Free delivery/ });
+    await required.scrollIntoViewIfNeeded();
+    await expect(required).toBeChecked();
+    await expect(required).toBeDisabled();
+    await expect(required).toHaveAccessibleName("Free delivery Required by this product or order");
   });
 
   test("what the packer typed on a card survives a refresh", async ({ page }) => {

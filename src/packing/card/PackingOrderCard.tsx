@@ -1,23 +1,15 @@
 // The queue card of one order: who and what, the payment state, the delivery decision and the
 // action buttons. Its inputs live in a PackingOrderCardState for as long as the card keeps its
 // identity in the list.
-import {
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToggle,
-} from "@ionic/react";
 import { cash, checkmarkCircle, closeCircle, lockClosed, playForward } from "ionicons/icons";
-import { memo, useEffect, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo } from "react";
 import { usePlatform } from "../../app/platformContext";
 import { useController } from "../../app/useController";
 import type { PackingOrder } from "../records";
 import { freeDeliveryLook, preconfiguredChargeLine } from "./cardLook";
 import { PackingOrderCardState, offeredCompanies, type CardInputsMemory } from "./cardState";
-import { Glyph, TruckIcon } from "./icons";
+import { CardButton, SelectField, Spinner, Switch, TextField } from "./controls";
+import { Icon, TruckIcon } from "./icons";
 import { ProductItemRow } from "./ProductItemRow";
 import { CustomerBlock, OrderHeader, OrderSummary, PaymentStatusBanner } from "./sections";
 import "./card.css";
@@ -69,50 +61,47 @@ export const PackingOrderCard = memo(function PackingOrderCard(props: PackingOrd
         <DeliveryInputs order={order} state={state} busy={busy} />
       )}
       <div className="order-actions">
-        <IonButton
+        <CardButton
+          fill="solid"
           className="kestrova-filled-button"
           disabled={busy}
           onClick={() => void state.confirm("packed")}
         >
           {busy ? (
-            <IonSpinner
-              name="circular"
-              slot="start"
-              className="kestrova-button-spinner order-action-spinner"
-            />
+            <Spinner className="kestrova-button-spinner order-action-spinner" />
           ) : (
-            <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
+            <Icon icon={checkmarkCircle} className="card-button-icon" />
           )}
           Packed
-        </IonButton>
-        <IonButton
+        </CardButton>
+        <CardButton
           fill="outline"
           className="order-outline-button"
           disabled={busy}
           onClick={() => void state.confirm("dropshipped")}
         >
           Dropshipped
-        </IonButton>
+        </CardButton>
       </div>
       <div className="order-secondary-actions">
-        <IonButton
+        <CardButton
           fill="clear"
           className="kestrova-text-button"
           disabled={busy}
           onClick={() => void state.confirm("skip")}
         >
-          <IonIcon slot="start" icon={playForward} aria-hidden="true" />
+          <Icon icon={playForward} className="card-button-icon" />
           Skip
-        </IonButton>
-        <IonButton
+        </CardButton>
+        <CardButton
           fill="clear"
           className="kestrova-text-button order-cancel-button"
           disabled={busy}
           onClick={() => void state.confirm("cancel")}
         >
-          <IonIcon slot="start" icon={closeCircle} aria-hidden="true" />
+          <Icon icon={closeCircle} className="card-button-icon" />
           Cancel
-        </IonButton>
+        </CardButton>
       </div>
     </article>
   );
@@ -128,7 +117,7 @@ function PreconfiguredDelivery({ order }: { order: PackingOrder }) {
         </div>
         <div className="delivery-preconfigured-charge">{preconfiguredChargeLine(order)}</div>
       </div>
-      <Glyph icon={lockClosed} size={20} />
+      <Icon icon={lockClosed} size={20} className="delivery-lock" />
     </section>
   );
 }
@@ -142,58 +131,45 @@ function DeliveryInputs({
   state: PackingOrderCardState;
   busy: boolean;
 }) {
-  const companies = useMemo(() => offeredCompanies(order), [order]);
+  const companies = useMemo(() => offeredCompanies(order).map((company) => company.name), [order]);
   const freeDelivery = freeDeliveryLook(order, state.freeDelivery, busy);
+  const setShipping = useCallback((typed: string) => state.setShipping(typed), [state]);
+  const selectCompany = useCallback(
+    (name: string) => {
+      if (name !== state.deliveryCompany) state.selectDeliveryCompany(name);
+    },
+    [state],
+  );
+  const setFreeDelivery = useCallback((on: boolean) => state.setFreeDelivery(on), [state]);
   return (
     <section className="delivery-inputs">
-      <IonInput
-        className="kestrova-field"
-        fill="outline"
+      <TextField
         label="Delivery charge"
-        labelPlacement="floating"
-        inputmode="decimal"
-        enterkeyhint="done"
-        autocomplete="off"
+        icon={cash}
+        inputMode="decimal"
         value={state.shipping}
         disabled={busy}
-        onIonInput={(event) => state.setShipping(event.detail.value ?? "")}
-      >
-        <IonIcon slot="start" icon={cash} aria-hidden="true" />
-      </IonInput>
-      <IonSelect
-        className="kestrova-field"
-        fill="outline"
+        onInput={setShipping}
+      />
+      <SelectField
         label="Delivery company"
-        labelPlacement="floating"
-        interface="popover"
+        icon={<TruckIcon size={22} className="delivery-field-icon" />}
         value={state.deliveryCompany}
+        options={companies}
         disabled={busy}
-        onIonChange={(event) => {
-          const value: unknown = event.detail.value;
-          // Ionic reports the value it was given as well; only a real change picks a company.
-          const name = typeof value === "string" && value !== "" ? value : undefined;
-          if (name !== state.deliveryCompany) state.selectDeliveryCompany(name);
-        }}
-      >
-        <TruckIcon slot="start" size={22} className="delivery-field-icon" />
-        {companies.map((company, index) => (
-          <IonSelectOption key={`${index}:${company.name}`} value={company.name}>
-            {company.name}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-      <IonToggle
+        onSelect={selectCompany}
+      />
+      <Switch
         className="free-delivery"
-        justify="space-between"
         checked={freeDelivery.checked}
         disabled={freeDelivery.disabled}
-        onIonChange={(event) => state.setFreeDelivery(event.detail.checked)}
+        onChange={setFreeDelivery}
       >
         <span className="free-delivery-title">Free delivery</span>
         {freeDelivery.subtitle !== undefined && (
           <span className="free-delivery-subtitle">{freeDelivery.subtitle}</span>
         )}
-      </IonToggle>
+      </Switch>
     </section>
   );
 }

@@ -2,7 +2,7 @@
 import { IonButton } from "@ionic/react";
 import type { PresentationViewProps } from "../../platform/ui/registry";
 import { paymentChoices } from "./cardLook";
-import { Glyph, PAYMENT_ICONS } from "./icons";
+import { Icon, PAYMENT_ICONS } from "./icons";
 import "./card.css";
 
 export default function PaymentMethodDialog({
@@ -21,7 +21,7 @@ export default function PaymentMethodDialog({
           <li key={choice.key}>
             {index > 0 && <hr className="payment-choice-divider" />}
             <button type="button" className="payment-choice" onClick={() => close(choice.key)}>
-              <Glyph icon={PAYMENT_ICONS[choice.icon]} color={choice.color} size={26} />
+              <Icon icon={PAYMENT_ICONS[choice.icon]} color={choice.color} size={26} />
               <span className="payment-choice-text">
                 <span className="payment-choice-title">{choice.title}</span>
                 <span className="payment-choice-subtitle">{choice.subtitle}</span>

@@ -1,12 +1,12 @@
 // One product line of an order card: thumbnail, name, quantity and price, weight, stock.
-import { IonSpinner } from "@ionic/react";
 import { cube } from "ionicons/icons";
 import { memo, useState } from "react";
 import { usePlatform } from "../../app/platformContext";
 import type { PackingItem } from "../records";
 import { itemPriceLine, stockLook, weightColor } from "./cardLook";
 import { openImage } from "./cardState";
-import { BrokenPictureIcon, Glyph, STOCK_ICONS } from "./icons";
+import { Spinner } from "./controls";
+import { BrokenPictureIcon, Icon, STOCK_ICONS } from "./icons";
 import { formatMoney } from "./money";
 
 const THUMBNAIL = 70;
@@ -33,7 +33,7 @@ export const ProductItemRow = memo(function ProductItemRow({
         </div>
         {stock && (
           <div className="product-stock" style={{ color: stock.color }}>
-            <Glyph icon={STOCK_ICONS[stock.icon]} size={15} />
+            <Icon icon={STOCK_ICONS[stock.icon]} size={15} />
             <span dir="auto">{stock.text}</span>
           </div>
         )}
@@ -53,7 +53,7 @@ function Thumbnail({ item, onOpen }: { item: PackingItem; onOpen: () => void }) 
   if (url === "") {
     return (
       <div className="product-thumb" aria-hidden="true">
-        <Glyph icon={cube} size={28} />
+        <Icon icon={cube} size={28} />
       </div>
     );
   }
@@ -73,9 +73,7 @@ function Thumbnail({ item, onOpen }: { item: PackingItem; onOpen: () => void }) 
           onError={() => setPicture({ url, state: "failed" })}
         />
       )}
-      {state === "loading" && (
-        <IonSpinner name="circular" className="product-thumb-spinner" aria-hidden="true" />
-      )}
+      {state === "loading" && <Spinner className="product-thumb-spinner" />}
       {state === "failed" && <BrokenPictureIcon size={28} />}
     </button>
   );

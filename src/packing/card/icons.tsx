@@ -1,6 +1,6 @@
 // Icons of the order cards. The set has no delivery truck and no broken picture, so those two are
 // drawn here; the rest come from ionicons by name.
-import { IonIcon } from "@ionic/react";
+import type { CSSProperties } from "react";
 import {
   alertCircle,
   business,
@@ -35,21 +35,11 @@ interface DrawnIconProps {
   size?: number;
   color?: string;
   className?: string;
-  /** Where a host component with slots (an Ionic field, say) puts it. */
-  slot?: string;
 }
 
-export function TruckIcon({ size = 20, color = "currentColor", className, slot }: DrawnIconProps) {
+export function TruckIcon({ size = 20, color = "currentColor", className }: DrawnIconProps) {
   return (
-    <svg
-      className={className}
-      slot={slot}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      aria-hidden="true"
-    >
+    <svg className={className} width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true">
       <path d="M2 6.5A1.5 1.5 0 0 1 3.5 5h9A1.5 1.5 0 0 1 14 6.5V8h3.2c.5 0 .9.2 1.2.6l2.3 3.1c.2.3.3.6.3.9V15a1 1 0 0 1-1 1h-.6a2.6 2.6 0 0 0-5 0H9.6a2.6 2.6 0 0 0-5 0H3a1 1 0 0 1-1-1zM15.5 10v2.6h3.7L17.3 10z" />
       <circle cx="7.1" cy="17" r="1.9" />
       <circle cx="16.9" cy="17" r="1.9" />
@@ -79,7 +69,41 @@ export function BrokenPictureIcon({ size = 28, color = "currentColor", className
   );
 }
 
-/** An ionicon beside a text, decorative for screen readers. */
-export function Glyph({ icon, color, size }: { icon: string; color?: string; size?: number }) {
-  return <IonIcon icon={icon} aria-hidden="true" style={{ color, fontSize: size, flex: "none" }} />;
+// ion-icon is a web component that fetches and parses its picture after it is attached, one by
+// one; a card shows a dozen of them. Here the picture is a CSS mask painted in the text colour,
+// drawn in the same frame as the card, and one style object per picture is shared by all cards.
+const maskStyles = new Map<string, CSSProperties>();
+
+function maskStyle(icon: string): CSSProperties {
+  let style = maskStyles.get(icon);
+  if (style === undefined) {
+    // The ionicons data addresses use single quotes only, so double quotes delimit them safely.
+    const image = `url("${icon}")`;
+    style = { WebkitMaskImage: image, maskImage: image };
+    maskStyles.set(icon, style);
+  }
+  return style;
+}
+
+export interface IconProps {
+  /** An ionicons picture (its data address). */
+  icon: string;
+  color?: string;
+  /** In CSS pixels; without it the icon is 1em, so it follows the font size around it. */
+  size?: number;
+  className?: string;
+}
+
+/** An ionicon, decorative for screen readers. */
+export function Icon({ icon, color, size, className }: IconProps) {
+  const base = maskStyle(icon);
+  const style =
+    color === undefined && size === undefined ? base : { ...base, color, width: size, height: size };
+  return (
+    <span
+      className={className === undefined ? "kestrova-icon" : `kestrova-icon ${className}`}
+      style={style}
+      aria-hidden="true"
+    />
+  );
 }

@@ -1,10 +1,10 @@
 // The parts of an order card that the queue card and the packed card share.
-import { IonButton, IonSpinner } from "@ionic/react";
 import { memo } from "react";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
-import { Glyph, INFO_ICONS, PAYMENT_ICONS } from "./icons";
+import { CardButton, Spinner } from "./controls";
+import { Icon, INFO_ICONS, PAYMENT_ICONS } from "./icons";
 
 export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {
   const look = headerLook(order);
@@ -28,7 +28,7 @@ export function OrderHeader({ order, status }: { order: PackingOrder; status: st
 export function InfoLine({ icon, text }: { icon: string; text: string }) {
   return (
     <div className="info-line">
-      <Glyph icon={icon} size={17} />
+      <Icon icon={icon} size={17} className="info-line-icon" />
       <span dir="auto">{text}</span>
     </div>
   );
@@ -65,22 +65,23 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
       data-kind={look.icon}
       style={{ background: look.fill, borderColor: look.outline, color: look.color }}
     >
-      <Glyph icon={PAYMENT_ICONS[look.icon]} size={24} />
+      <Icon icon={PAYMENT_ICONS[look.icon]} size={24} />
       <div className="payment-banner-text">
         <div className="payment-banner-title">{look.title}</div>
         <div className="payment-banner-note">{look.note}</div>
       </div>
       {onChange && (
-        <IonButton
+        <CardButton
           fill="clear"
           size="small"
           className="payment-change"
-          style={{ "--color": look.color }}
+          color={look.color}
           disabled={busy}
+          label={busy ? "Change" : undefined}
           onClick={onChange}
         >
-          {busy ? <IonSpinner name="circular" style={{ color: look.color }} aria-label="Change" /> : "Change"}
-        </IonButton>
+          {busy ? <Spinner /> : "Change"}
+        </CardButton>
       )}
     </section>
   );

@@ -1,12 +1,22 @@
-import { IonAlert, IonModal } from "@ionic/react";
-import { memo, useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { IonModal } from "@ionic/react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+} from "react";
 import type { ConfirmLayer, IonicUiServices, MessageBar, PresentLayer } from "./ionicUiServices";
 import "./uiHost.css";
 
 /**
  * Draws what IonicUiServices holds: the stack of dialogs and screens, bottom first, and the one
- * message bar. Rendered once, inside IonApp. Ionic's overlays close the top one on the back
- * button, on Escape and on a tap outside; each then reports `dismissed`.
+ * message bar. Rendered once, inside IonApp. The top layer closes on the back button, on Escape
+ * and on a tap outside (Ionic's overlays do it themselves, the confirmation dialog here); each
+ * then reports `dismissed`.
  */
 export function UiHost({ services }: { services: IonicUiServices }) {
   useSyncExternalStore(services.subscribe, services.snapshot);
@@ -38,29 +48,120 @@ interface LayerViewProps<L> {
   services: IonicUiServices;
 }
 
+// Above Ionic's overlays (20000 and up, one more per overlay shown), below the message bar.
+const CONFIRM_Z_INDEX = 40000;
+// Ionic's overlays answer the back button at priority 100; the confirmation on top goes first.
+const CONFIRM_BACK_PRIORITY = 101;
+
+/** Ionic's `ionBackButton` event: the handler with the highest priority runs. */
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
+/**
+ * A confirmation, drawn with plain elements so that it is on screen in the first frame after the
+ * tap (Ionic's alert needs two or three). It takes the focus and keeps it until answered, then
+ * hands it back to where it was; Escape, the back button and a tap on the scrim answer "no".
+ */
 const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProps<ConfirmLayer>) {
-  const { id, request } = layer;
-  const buttons = useMemo(
-    () => [
-      { text: request.cancelText, role: "cancel", handler: () => services.answer(id, false) },
-      {
-        text: request.confirmText,
-        role: "confirm",
-        cssClass: request.destructive ? "kestrova-confirm-button destructive" : "kestrova-confirm-button",
-        handler: () => services.answer(id, true),
-      },
-    ],
-    [id, request, services],
-  );
+  const { id, request, open } = layer;
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = `kestrova-confirm-${id}-title`;
+  const messageId = `kestrova-confirm-${id}-message`;
+  const isTop = useCallback(() => services.layers.at(-1)?.id === id, [id, services]);
+  const decline = useCallback(() => services.answer(id, false), [id, services]);
+  const accept = useCallback(() => services.answer(id, true), [id, services]);
+
+  // Answered: nothing is animated out, so it leaves the stack at once.
+  useEffect(() => {
+    if (!open) services.dismissed(id);
+  }, [id, open, services]);
+
+  // Before the first paint, so a key pressed right after the tap already lands in the dialog.
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!open) return;
+    const onBack = (event: Event) => {
+      if (isTop()) (event as BackButtonEvent).detail.register(CONFIRM_BACK_PRIORITY, decline);
+    };
+    // Escape is taken before Ionic's own listener sees it, so a screen beneath stays open.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || !isTop()) return;
+      event.preventDefault();
+      event.stopPropagation();
+      decline();
+    };
+    // The focus stays inside: whatever takes it elsewhere (a click through, a script) gives it back.
+    const onFocus = (event: FocusEvent) => {
+      const element = box.current;
+      if (element !== null && isTop() && event.target instanceof Node && !element.contains(event.target))
+        element.focus({ preventScroll: true });
+    };
+    document.addEventListener("ionBackButton", onBack);
+    window.addEventListener("keydown", onKey, true);
+    document.addEventListener("focusin", onFocus);
+    return () => {
+      document.removeEventListener("ionBackButton", onBack);
+      window.removeEventListener("keydown", onKey, true);
+      document.removeEventListener("focusin", onFocus);
+    };
+  }, [open, isTop, decline]);
+
+  // Tab and Shift+Tab go round the dialog's buttons.
+  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Tab" || box.current === null) return;
+    const buttons = [...box.current.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")];
+    if (buttons.length === 0) return;
+    const first = buttons[0];
+    const last = buttons[buttons.length - 1];
+    const active = document.activeElement;
+    const outside = !buttons.some((button) => button === active);
+    if (event.shiftKey && (active === first || outside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || outside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const confirmClass = request.destructive
+    ? "kestrova-confirm-button destructive"
+    : "kestrova-confirm-button";
   return (
-    <IonAlert
-      isOpen={layer.open}
-      header={request.title}
-      message={request.message}
-      buttons={buttons}
-      cssClass="kestrova-confirm"
-      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
-    />
+    <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open}>
+      <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={decline} />
+      <div
+        ref={box}
+        className="kestrova-confirm-box"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        tabIndex={-1}
+        onKeyDown={trapTab}
+      >
+        <h2 id={titleId} className="kestrova-confirm-title">
+          {request.title}
+        </h2>
+        <div id={messageId} className="kestrova-confirm-message">
+          {request.message}
+        </div>
+        <div className="kestrova-confirm-buttons">
+          <button type="button" className="kestrova-confirm-cancel" onClick={decline}>
+            {request.cancelText}
+          </button>
+          <button type="button" className={confirmClass} onClick={accept}>
+            {request.confirmText}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 });
 
