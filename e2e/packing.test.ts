@@ -301,6 +301,11 @@ test.describe("packing queue, reading only", () => {
     await signIn(page);
     const first = card(page, AISHA.id);
     await expect(first).toBeVisible();
+    // Pull-to-refresh is loaded beside the first paint; it has to be there before the pull.
+    await page.waitForFunction(() => {
+      const refresher = document.querySelector("ion-refresher");
+      return refresher !== null && refresher.classList.contains("hydrated");
+    });
     const box = (await first.boundingBox())!;
     const reloaded = page.waitForResponse((response) => response.url().includes("r=packing_api_data"));
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
