@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import PackingHome from "../packing/PackingHome";
+import { PackingHomeState } from "../packing/home/homeState";
 import { AppLoadingScreen } from "./AppLoadingScreen";
 import { backOfficeUrl } from "./platform";
 import { usePlatform } from "./platformContext";
@@ -14,11 +15,17 @@ const LoginScreen = lazy(() => import("./LoginScreen").then((module) => ({ defau
 export function SessionGate() {
   const platform = usePlatform();
   const gate = useController(
-    () => new SessionGateState(platform, backOfficeUrl()),
+    () =>
+      new SessionGateState(
+        platform,
+        backOfficeUrl(),
+        (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
+      ),
     (state) => void state.restore(),
   );
   if (gate.restoring) return <AppLoadingScreen />;
-  if (gate.signedIn) return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} />;
+  if (gate.signedIn)
+    return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} started={gate.workspace} />;
   return (
     <Suspense fallback={<AppLoadingScreen />}>
       <LoginScreen api={gate.api} onSignedIn={gate.onSignedIn} />

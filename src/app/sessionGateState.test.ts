@@ -89,6 +89,78 @@ describe("SessionGateState", () => {
     expect(redraws()).toBe(3);
   });
 
+  describe("the workspace controller", () => {
+    /** A workspace that records when it was started against the requests sent by then. */
+    function withWorkspace(stored: Record<string, string> = {}) {
+      const platform = fakePlatform();
+      for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
+      const opened: { onSignedOut: () => void; startedAfter?: number; disposed: boolean }[] = [];
+      const state = new SessionGateState(platform, BASE, (_api, onSignedOut) => {
+        const record: (typeof opened)[number] = { onSignedOut, disposed: false };
+        opened.push(record);
+        return {
+          get mounted() {
+            return !record.disposed;
+          },
+          start: () => (record.startedAfter = platform.http.requests.length),
+          dispose: () => (record.disposed = true),
+        };
+      });
+      return { platform, state, opened };
+    }
+
+    it("is started after the profile answered, before the workspace is drawn", async () => {
+      const { platform, state, opened } = withWorkspace({ kestrova_app_token: "stored-token" });
+      answerRoutes(platform, { packing_api_profile: profileReply });
+      let startedWhenDrawn: number | undefined;
+      state.subscribe(() => (startedWhenDrawn = opened[0]?.startedAfter));
+      await state.restore();
+      expect(opened).toHaveLength(1);
+      expect(startedWhenDrawn).toBe(1);
+      expect(state.workspace?.mounted).toBe(true);
+      expect(opened[0].onSignedOut).toBe(state.onSignedOut);
+    });
+
+    it.each([
+      ["nothing is stored", {}],
+      ["the session was rejected", { kestrova_app_token: "stored-token" }],
+    ])("is not made when %s", async (_case, stored) => {
+      const { platform, state, opened } = withWorkspace(stored);
+      answerRoutes(platform, {
+        packing_api_profile: jsonResponse(401, { ok: false, error: "Sign in again." }),
+      });
+      await state.restore();
+      expect(opened).toHaveLength(0);
+      expect(state.workspace).toBeUndefined();
+    });
+
+    it("is not made when the gate goes while restoring", async () => {
+      const { platform, state, opened } = withWorkspace({ kestrova_app_token: "stored-token" });
+      const reply = deferred<ReturnType<typeof jsonResponse>>();
+      answerRoutes(platform, { packing_api_profile: () => reply.promise });
+      const restoring = state.restore();
+      state.dispose();
+      reply.resolve(profileReply);
+      await restoring;
+      expect(opened).toHaveLength(0);
+    });
+
+    it("is made anew on each sign-in, dropped on sign-out and disposed with the gate", async () => {
+      const { state, opened } = withWorkspace();
+      await state.restore();
+      state.onSignedIn();
+      expect(opened).toHaveLength(1);
+      expect(opened[0].startedAfter).toBe(0);
+      state.onSignedOut();
+      expect(state.workspace).toBeUndefined();
+      state.onSignedIn();
+      expect(opened).toHaveLength(2);
+      expect(state.workspace?.mounted).toBe(true);
+      state.dispose();
+      expect(opened[1].disposed).toBe(true);
+    });
+  });
+
   it("closes the HTTP client when disposed", () => {
     const { platform, state } = gate();
     state.dispose();

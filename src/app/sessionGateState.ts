@@ -4,20 +4,41 @@ import { Controller } from "./controller";
 
 export const SESSION_RESTORE_FAILED = "Session restore failed: ";
 
+/** The signed-in workspace's controller as far as the gate is concerned. */
+export interface Workspace {
+  readonly mounted: boolean;
+  start(): void;
+  dispose(): void;
+}
+
+export type OpenWorkspace<W extends Workspace> = (api: PackingApi, onSignedOut: () => void) => W;
+
 /**
  * The root screen's controller: owns the app's one PackingApi, restores the stored session once,
  * then chooses between the sign-in screen and the workspace.
+ *
+ * Given `openWorkspace`, it also makes and starts the workspace's controller the moment the
+ * session is known, before the workspace is drawn: its first requests then travel while React
+ * mounts the screen instead of after. The workspace's view takes it over (and disposes it).
  */
-export class SessionGateState extends Controller {
+export class SessionGateState<W extends Workspace = Workspace> extends Controller {
   readonly api: PackingApi;
   restoring = true;
   signedIn = false;
+  /** The started workspace controller for the view to take over; unset while signed out. */
+  workspace: W | undefined = undefined;
   readonly #debugLog: Platform["debugLog"];
+  readonly #openWorkspace: OpenWorkspace<W> | undefined;
 
-  constructor(platform: Pick<Platform, "createHttpClient" | "secureStore" | "debugLog">, baseUrl: string) {
+  constructor(
+    platform: Pick<Platform, "createHttpClient" | "secureStore" | "debugLog">,
+    baseUrl: string,
+    openWorkspace?: OpenWorkspace<W>,
+  ) {
     super();
     this.api = new PackingApi(platform, { baseUrl });
     this.#debugLog = platform.debugLog;
+    this.#openWorkspace = openWorkspace;
   }
 
   async restore(): Promise<void> {
@@ -34,22 +55,35 @@ export class SessionGateState extends Controller {
     if (!this.mounted) return;
     this.signedIn = signedIn;
     this.restoring = false;
+    if (signedIn) this.#startWorkspace();
     this.changed();
   }
 
   onSignedIn = (): void => {
     this.signedIn = true;
+    this.#startWorkspace();
     this.changed();
   };
 
   onSignedOut = (): void => {
     this.signedIn = false;
+    // The view that took the workspace over disposes it as it goes.
+    this.workspace = undefined;
     this.changed();
   };
+
+  #startWorkspace(): void {
+    if (this.#openWorkspace === undefined) return;
+    const workspace = this.#openWorkspace(this.api, this.onSignedOut);
+    this.workspace = workspace;
+    workspace.start();
+  }
 
   override dispose(): void {
     if (!this.mounted) return;
     super.dispose();
+    this.workspace?.dispose();
+    this.workspace = undefined;
     this.api.dispose();
   }
 }

@@ -16,12 +16,15 @@ import "./home/home.css";
 export interface PackingHomeProps {
   api: PackingApi;
   onSignedOut: () => void;
+  /** The controller the session gate already started, its queue request under way. */
+  started?: PackingHomeState;
 }
 
-export default function PackingHome({ api, onSignedOut }: PackingHomeProps) {
+export default function PackingHome({ api, onSignedOut, started }: PackingHomeProps) {
   const platform = usePlatform();
   const state = useController(
-    () => new PackingHomeState(api, platform, onSignedOut),
+    // A disposed one (StrictMode's trial unmount in development) is replaced by a fresh one.
+    () => (started?.mounted ? started : new PackingHomeState(api, platform, onSignedOut)),
     (controller) => controller.start(),
   );
   // Stable handlers, so the header and tab bar redraw only when what they show changes.

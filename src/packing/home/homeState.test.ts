@@ -51,6 +51,15 @@ describe("start and loads", () => {
     expect(state.packingData?.orders).toHaveLength(2);
   });
 
+  it("starts once, however often start is called", async () => {
+    const { state, backOffice, platform } = homeHarness();
+    backOffice.hold(DATA);
+    state.start();
+    state.start();
+    expect(backOffice.held).toHaveLength(1);
+    expect(platform.lifecycle.listeners.size).toBe(1);
+  });
+
   it("a visible load raises the loading flag, a silent one does not; both clear the error", async () => {
     const { state, backOffice } = await startedOnQueue();
     state.error = "Old failure.";

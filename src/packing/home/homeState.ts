@@ -83,6 +83,7 @@ export class PackingHomeState extends Controller {
   #generation = 0;
   #latestLoad: Promise<void> = Promise.resolve();
   #signingOut = false;
+  #started = false;
   readonly #callbacks = new WeakMap<PackingOrder, CardCallbacks>();
 
   constructor(
@@ -96,8 +97,13 @@ export class PackingHomeState extends Controller {
     this.#debugLog = platform.debugLog;
   }
 
-  /** Runs once the view is mounted; nothing here is waited for. */
+  /**
+   * Runs once: when the session is known (so the queue request leaves while the screen is still
+   * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for.
+   */
   start(): void {
+    if (this.#started) return;
+    this.#started = true;
     this.#stopResume = this.#lifecycle.onResume(() => this.#resumed());
     void this.load();
     void this.configureNotifications();
