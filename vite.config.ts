@@ -55,8 +55,26 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+// Ionic's React bundle builds a few wrappers at module level without marking the call pure (the
+// router outlet and the nav, which the app never uses): unmarked, they and the components they
+// define stay in the first download. Marking them lets the bundler drop them when unused.
+const IONIC_REACT_UNMARKED = /^const (IonNavInner|IonNav|IonRouterOutlet) = (?=create)/gm;
+
+function dropUnusedIonicWrappers(): Plugin {
+  return {
+    name: "kestrova-drop-unused-ionic-wrappers",
+    apply: "build",
+    transform: {
+      filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
+      handler(code) {
+        return { code: code.replace(IONIC_REACT_UNMARKED, "const $1 = /*@__PURE__*/ "), map: null };
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), preloadFirstFonts()],
+  plugins: [react(), contentSecurityPolicy(), preloadFirstFonts(), dropUnusedIonicWrappers()],
   define: {
     __VELMARIN_URL__: JSON.stringify(velmarin),
   },
