@@ -20,7 +20,7 @@ const messageBar = (page: Page, tone: string): Locator =>
   page.locator(`.kestrova-message-bar[data-tone="${tone}"]`);
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 const packingBadge = (page: Page): Locator =>
-  page.locator("ion-tab-button", { hasText: "Packing" }).locator("ion-badge");
+  page.locator(".home-tab", { hasText: "Packing" }).locator(".home-tab-badge");
 
 async function pickCompany(page: Page, order: Locator, company: string): Promise<void> {
   await order.getByLabel("Delivery company").selectOption(company);
@@ -194,7 +194,7 @@ test.describe("packing queue, reading only", () => {
   for (const [user, tabs, orderButton, menu] of seen) {
     test(`${user} sees ${tabs.length} destinations and a menu of ${menu.join(", ")}`, async ({ page }) => {
       await signIn(page, user);
-      await expect(page.locator("ion-tab-button ion-label")).toHaveText(tabs);
+      await expect(page.locator(".home-tab-label")).toHaveText(tabs);
       await expect(page.getByRole("button", { name: "Order", exact: true })).toHaveCount(orderButton ? 1 : 0);
       await page.getByRole("button", { name: "Menu" }).click();
       await expect(page.locator("ion-popover ion-item")).toHaveText(menu);

@@ -1,4 +1,4 @@
-import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import {
   calendarOutline,
   checkmarkDoneCircleOutline,
@@ -25,22 +25,30 @@ export interface HomeTabBarProps {
   onSelect: (tab: number) => void;
 }
 
-/** The bottom navigation. There is no router: the selection is the home screen's `tab`. */
+/**
+ * The bottom navigation. There is no router: the selection is the home screen's `tab`. Plain
+ * buttons in the tab bar's look, so that nothing here has to hydrate before the queue is shown.
+ */
 export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badge, onSelect }: HomeTabBarProps) {
   return (
-    <IonTabBar className="home-tab-bar">
-      {tabs.map((tab) => (
-        <IonTabButton
-          key={tab.index}
-          tab={`tab-${tab.index}`}
-          selected={tab.index === selected}
-          onClick={() => onSelect(tab.index)}
-        >
-          <IonIcon icon={TAB_ICONS[tab.index]} aria-hidden="true" />
-          <IonLabel>{tab.label}</IonLabel>
-          {tab.index === 0 && badge !== undefined && <IonBadge>{badge}</IonBadge>}
-        </IonTabButton>
-      ))}
-    </IonTabBar>
+    <div role="tablist" className="home-tab-bar">
+      {tabs.map((tab) => {
+        const isSelected = tab.index === selected;
+        return (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            aria-selected={isSelected}
+            className={isSelected ? "home-tab selected" : "home-tab"}
+            onClick={() => onSelect(tab.index)}
+          >
+            <IonIcon className="home-tab-icon" icon={TAB_ICONS[tab.index]} aria-hidden="true" />
+            <span className="home-tab-label">{tab.label}</span>
+            {tab.index === 0 && badge !== undefined && <span className="home-tab-badge">{badge}</span>}
+          </button>
+        );
+      })}
+    </div>
   );
 });
