@@ -29,7 +29,7 @@ const queueHeading = (page: Page) => page.getByText("Orders ready to pack", { ex
 
 interface FaultCase {
   name: string;
-  spec: Omit<Fault, "route">;
+  reply: Omit<Fault, "route">;
   /** The reply never comes: the app's own time-out has to end the wait. */
   timeout?: boolean;
   /** What a screen that does not sign out shows; a signing-out screen shows sign-in on 401. */
@@ -39,18 +39,18 @@ interface FaultCase {
 
 const HTML = "text/html; charset=utf-8";
 const FAULTS: FaultCase[] = [
-  { name: "a time-out", spec: { delayMs: 120_000 }, timeout: true, message: CONNECTION },
+  { name: "a time-out", reply: { delayMs: 120_000 }, timeout: true, message: CONNECTION },
   // The browser quietly resends a request whose connection closed; those are dropped too.
-  { name: "a dropped connection", spec: { drop: true, times: 50 }, message: CONNECTION },
+  { name: "a dropped connection", reply: { drop: true, times: 50 }, message: CONNECTION },
   {
     name: "a 401 with an HTML body",
-    spec: { status: 401, body: "<html><body><h1>401 Unauthorized</h1></body></html>", contentType: HTML },
+    reply: { status: 401, body: "<html><body><h1>401 Unauthorized</h1></body></html>", contentType: HTML },
     message: UNEXPECTED,
     unauthorised: true,
   },
   {
     name: "a 500 with an HTML body",
-    spec: {
+    reply: {
       status: 500,
       body: "<html><body><h1>Internal Server Error</h1></body></html>",
       contentType: HTML,
@@ -59,22 +59,22 @@ const FAULTS: FaultCase[] = [
   },
   {
     name: "a 502 with an HTML body",
-    spec: { status: 502, body: "<html><body><h1>502 Bad Gateway</h1></body></html>", contentType: HTML },
+    reply: { status: 502, body: "<html><body><h1>502 Bad Gateway</h1></body></html>", contentType: HTML },
     message: UNAVAILABLE,
   },
   {
     name: "a 200 whose body is not JSON",
-    spec: { status: 200, body: "Everything is fine", contentType: "text/plain" },
+    reply: { status: 200, body: "Everything is fine", contentType: "text/plain" },
     message: UNEXPECTED,
   },
   {
     name: "a 200 with a JSON array",
-    spec: { status: 200, body: '[{"ok": true}]', contentType: "application/json" },
+    reply: { status: 200, body: '[{"ok": true}]', contentType: "application/json" },
     message: UNEXPECTED,
   },
   {
     name: 'a 200 with "ok": false and an error',
-    spec: {
+    reply: {
       status: 200,
       body: JSON.stringify({ ok: false, error: REFUSAL }),
       contentType: "application/json",
@@ -243,7 +243,7 @@ test.describe("fault matrix", { tag: "@isolated" }, () => {
         // The shipped time-outs stay as they are; the page's clock is moved past them instead.
         if (failure.timeout) await page.clock.install();
         await screen.arrange(page);
-        await fault(request, { route: screen.route, times: 1, ...failure.spec });
+        await fault(request, { route: screen.route, times: 1, ...failure.reply });
         const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get("r") === screen.route);
         await screen.act(page);
         await sent;
