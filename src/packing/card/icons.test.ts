@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cash, caretDownSharp, location } from "ionicons/icons";
+import { cash, caretDownSharp, cubeOutline, location } from "ionicons/icons";
 import { pictureOf } from "./icons";
 
 describe("pictureOf", () => {
@@ -17,6 +17,16 @@ describe("pictureOf", () => {
   it("keeps the circle's geometry", () => {
     const circle = pictureOf(location).shapes[0];
     expect(circle.attributes).toEqual({ cx: "256", cy: "192", r: "32" });
+  });
+
+  it("writes out the outline look that ion-icon gives by class", () => {
+    const [edge] = pictureOf(cubeOutline).shapes;
+    expect(edge.attributes).toMatchObject({
+      fill: "none",
+      strokeWidth: "32",
+      strokeLinecap: "round",
+      strokeLinejoin: "round",
+    });
   });
 
   it("reads a picture once", () => {

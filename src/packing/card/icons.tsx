@@ -91,16 +91,26 @@ function camelCase(name: string): string {
   return name.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
 }
 
+/** The outline pictures name ion-icon's own rules by class; written out as attributes here. */
+function classLook(classes: string): Record<string, string> {
+  const look: Record<string, string> = {};
+  for (const name of classes.split(/\s+/)) {
+    if (name === "ionicon-fill-none") look.fill = "none";
+    if (name === "ionicon-stroke-width") look.strokeWidth = "32";
+  }
+  return look;
+}
+
 function attributesOf(source: string): Record<string, string> {
   const attributes: Record<string, string> = {};
   for (const [, name, value] of source.matchAll(ATTRIBUTE)) {
-    // Classes only style the picture inside ion-icon; here the colour comes from the text.
-    if (name !== "class") attributes[camelCase(name)] = value;
+    if (name === "class") Object.assign(attributes, classLook(value));
+    else attributes[camelCase(name)] = value;
   }
   return attributes;
 }
 
-/** The shapes of an ionicons data address (single-quoted attributes, filled shapes). */
+/** The shapes of an ionicons data address (single-quoted attributes). */
 export function pictureOf(icon: string): Picture {
   let picture = pictures.get(icon);
   if (picture === undefined) {
@@ -130,6 +140,7 @@ export function Icon({ icon, color, size, className }: IconProps) {
       className={className === undefined ? "kestrova-icon" : `kestrova-icon ${className}`}
       viewBox={picture.viewBox}
       fill="currentColor"
+      stroke="currentColor"
       style={color === undefined && size === undefined ? undefined : { color, width: size, height: size }}
       aria-hidden="true"
       focusable="false"
