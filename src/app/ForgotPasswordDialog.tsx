@@ -1,9 +1,9 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { personOutline } from "ionicons/icons";
 import type { KeyboardEvent } from "react";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { ErrorBanner } from "./ErrorBanner";
-import { BusyLabel, enterInField } from "./formParts";
+import { BusyLabel, FormField, enterInField } from "./formParts";
 import { FORGOT_PASSWORD_TEXTS, ForgotPasswordDialogState } from "./forgotPasswordState";
 import { useController } from "./useController";
 
@@ -44,23 +44,17 @@ export default function ForgotPasswordDialog({
       <p className="kestrova-dialog-text kestrova-muted">{FORGOT_PASSWORD_TEXTS.intro}</p>
       {/* On a plain wrapper: see the sign-in screen's fields. */}
       <div onKeyDown={onKey}>
-        <IonInput
-          className="kestrova-field"
-          fill="outline"
+        <FormField
           label={FORGOT_PASSWORD_TEXTS.identifier}
-          labelPlacement="floating"
           name="identifier"
           autocomplete="username"
-          autocapitalize="off"
-          autocorrect="off"
-          spellcheck={false}
           inputmode="email"
           enterkeyhint="send"
           value={state.identifier}
-          onIonInput={(event) => state.setIdentifier(event.detail.value ?? "")}
+          onInput={(value) => state.setIdentifier(value)}
         >
           <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-        </IonInput>
+        </FormField>
       </div>
       {state.error !== undefined && <ErrorBanner message={state.error} />}
       <div className="kestrova-dialog-actions">

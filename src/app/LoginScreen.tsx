@@ -1,10 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useRef, type KeyboardEvent } from "react";
 import type { PackingApi } from "../api/packingApi";
 import { AppMark } from "./AppMark";
 import { ErrorBanner } from "./ErrorBanner";
-import { BusyLabel, enterInField } from "./formParts";
+import { BusyLabel, FormField, enterInField } from "./formParts";
 import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
 import { usePlatform } from "./platformContext";
 import { useController } from "./useController";
@@ -47,40 +47,28 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
           {/* Key handlers sit on plain wrappers: on an Ionic element a two-word event name makes
               Ionic probe it with an inline handler, which the page's script policy reports. */}
           <div onKeyDown={onUsernameKey}>
-            <IonInput
-              className="kestrova-field"
-              fill="outline"
+            <FormField
               label={LOGIN_TEXTS.username}
-              labelPlacement="floating"
               name="username"
               autocomplete="username"
-              autocapitalize="off"
-              autocorrect="off"
-              spellcheck={false}
               inputmode="email"
               enterkeyhint="next"
               value={state.username}
-              onIonInput={(event) => state.setUsername(event.detail.value ?? "")}
+              onInput={(value) => state.setUsername(value)}
             >
               <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-            </IonInput>
+            </FormField>
           </div>
           <div onKeyDown={onPasswordKey}>
-            <IonInput
-              ref={passwordField}
-              className="kestrova-field"
-              fill="outline"
+            <FormField
+              fieldRef={passwordField}
               label={LOGIN_TEXTS.password}
-              labelPlacement="floating"
               name="password"
               type={state.obscured ? "password" : "text"}
               autocomplete="current-password"
-              autocapitalize="off"
-              autocorrect="off"
-              spellcheck={false}
               enterkeyhint="done"
               value={state.password}
-              onIonInput={(event) => state.setPassword(event.detail.value ?? "")}
+              onInput={(value) => state.setPassword(value)}
             >
               <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
               <IonButton
@@ -97,7 +85,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
                   aria-hidden="true"
                 />
               </IonButton>
-            </IonInput>
+            </FormField>
           </div>
           {state.error !== undefined && <ErrorBanner message={state.error} />}
           <IonButton

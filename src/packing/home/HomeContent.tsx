@@ -14,8 +14,12 @@ const HomeRefresher = lazy(() => import("./HomeRefresher"));
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
 const PACKED_CARD_HEIGHT = 460;
-/** Cards drawn in the very first pass, before anything is measured. */
-const FIRST_CARDS = 2;
+/**
+ * Cards drawn in the very first pass, before anything is measured. A queue card is taller than a
+ * phone's screen, so one fills it; the list adds the next ones once it has measured, after the
+ * first card is on screen.
+ */
+const FIRST_CARDS = 1;
 
 export interface HomeContentProps {
   state: PackingHomeState;

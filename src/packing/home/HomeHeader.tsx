@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { caretDownSharp, listOutline } from "ionicons/icons";
 import { memo } from "react";
+import { Icon } from "../card/icons";
 import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
 
 export interface HomeHeaderProps {
@@ -38,7 +38,7 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
                 </option>
               ))}
             </select>
-            <IonIcon className="home-store-picker-caret" icon={caretDownSharp} aria-hidden="true" />
+            <Icon className="home-store-picker-caret" icon={caretDownSharp} />
           </div>
         )}
       </div>
@@ -60,7 +60,7 @@ function QueueSummaryPills({ summary, onPrepList }: { summary: QueueSummary; onP
       ))}
       {summary.prep && (
         <button type="button" className="home-summary-pill prep ion-activatable" onClick={onPrepList}>
-          <IonIcon icon={listOutline} aria-hidden="true" />
+          <Icon icon={listOutline} />
           {ITEMS_TO_PREPARE}
         </button>
       )}

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import {
   calendarOutline,
   checkmarkDoneCircleOutline,
@@ -7,6 +6,7 @@ import {
   trendingUpOutline,
 } from "ionicons/icons";
 import { memo } from "react";
+import { Icon } from "../card/icons";
 import type { HomeTab } from "./homeDisplay";
 
 const TAB_ICONS = [
@@ -43,7 +43,7 @@ export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badge, onSe
             className={isSelected ? "home-tab selected" : "home-tab"}
             onClick={() => onSelect(tab.index)}
           >
-            <IonIcon className="home-tab-icon" icon={TAB_ICONS[tab.index]} aria-hidden="true" />
+            <Icon className="home-tab-icon" icon={TAB_ICONS[tab.index]} />
             <span className="home-tab-label">{tab.label}</span>
             {tab.index === 0 && badge !== undefined && <span className="home-tab-badge">{badge}</span>}
           </button>
