@@ -27,6 +27,16 @@ const errorBar = (page: Page) => page.locator('.kestrova-message-bar[data-tone="
 const prepScreen = (page: Page) => page.locator("ion-modal.kestrova-screen");
 const queueHeading = (page: Page) => page.getByText("Orders ready to pack", { exact: true });
 
+/** Signed in, with the queue on screen. */
+async function onTheQueue(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(card(page, AISHA)).toBeVisible();
+}
+
+async function reload(page: Page): Promise<void> {
+  await page.reload();
+}
+
 interface FaultCase {
   name: string;
   reply: Omit<Fault, "route">;
@@ -135,13 +145,8 @@ const SCREENS: Screen[] = [
     route: "packing_api_profile",
     timeoutMs: 25_000,
     signsOut: true,
-    arrange: async (page) => {
-      await signIn(page);
-      await expect(card(page, AISHA)).toBeVisible();
-    },
-    act: async (page) => {
-      await page.reload();
-    },
+    arrange: onTheQueue,
+    act: reload,
     // A session that cannot be checked is kept: the workspace opens with the stored role.
     shows: async (page) => {
       await expect(queueHeading(page)).toBeVisible();
@@ -154,13 +159,8 @@ const SCREENS: Screen[] = [
     route: "packing_api_data",
     timeoutMs: 25_000,
     signsOut: true,
-    arrange: async (page) => {
-      await signIn(page);
-      await expect(card(page, AISHA)).toBeVisible();
-    },
-    act: async (page) => {
-      await page.reload();
-    },
+    arrange: onTheQueue,
+    act: reload,
     shows: showsLoadError,
   },
   {
@@ -168,10 +168,7 @@ const SCREENS: Screen[] = [
     route: "packing_api_data",
     timeoutMs: 25_000,
     signsOut: true,
-    arrange: async (page) => {
-      await signIn(page);
-      await expect(card(page, AISHA)).toBeVisible();
-    },
+    arrange: onTheQueue,
     act: (page) => page.getByRole("tab", { name: /^Packed/ }).click(),
     shows: async (page, message) => {
       await expect(page.getByText("Recently packed orders", { exact: true })).toBeVisible();
@@ -183,10 +180,7 @@ const SCREENS: Screen[] = [
     route: "packing_api_prep",
     timeoutMs: 25_000,
     signsOut: false,
-    arrange: async (page) => {
-      await signIn(page);
-      await expect(card(page, AISHA)).toBeVisible();
-    },
+    arrange: onTheQueue,
     act: (page) => page.getByRole("button", { name: "Items to prepare" }).click(),
     shows: async (page, message) => {
       await expect(prepScreen(page).getByRole("alert")).toHaveText(message);
