@@ -31,9 +31,9 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The first screen's text is set in Roboto 400 and 800: fetch those with the page instead of
+// The first screen's text is set in Roboto 400, 500, 700 and 800: fetch those with the page instead of
 // after the first layout has found that it needs them.
-const FIRST_FONTS = /roboto-latin-(400|800)-normal-[^/]*\.woff2$/;
+const FIRST_FONTS = /roboto-latin-(400|500|700|800)-normal-[^/]*\.woff2$/;
 
 function preloadFirstFonts(): Plugin {
   let base = "/";
@@ -51,6 +51,52 @@ function preloadFirstFonts(): Plugin {
           attrs: { rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" },
           injectTo: "head" as const,
         }));
+    },
+  };
+}
+
+// The entry only starts the session restore and then imports the screens' code (src/main.tsx):
+// the page fetches that code and its styles at once, beside the entry, so the import only has to
+// evaluate it.
+function preloadScreens(): Plugin {
+  let base = "/";
+  return {
+    name: "kestrova-preload-screens",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const screens = Object.values(bundle).find(
+          (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
+        );
+        if (screens === undefined || screens.type !== "chunk") return [];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk === undefined || chunk.type !== "chunk" || scripts.has(file) || chunk.isEntry) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        visit(screens.fileName);
+        return [
+          ...[...styles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+          ...[...scripts].map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `${base}${file}` },
+            injectTo: "head" as const,
+          })),
+        ];
+      },
     },
   };
 }
@@ -74,7 +120,13 @@ function dropUnusedIonicWrappers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), preloadFirstFonts(), dropUnusedIonicWrappers()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    preloadFirstFonts(),
+    preloadScreens(),
+    dropUnusedIonicWrappers(),
+  ],
   define: {
     __VELMARIN_URL__: JSON.stringify(velmarin),
   },

@@ -34,8 +34,7 @@ async function confirmAction(page: Page, order: Locator, button: string): Promis
 
 /** Scrolls the home screen's list to its end, however long it grows while scrolling. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator("ion-content.home-content").evaluate(async (content: HTMLIonContentElement) => {
-    const scroller = await content.getScrollElement();
+  await page.locator(".home-scroll").evaluate(async (scroller) => {
     for (let step = 0; step < 200; step++) {
       const before = scroller.scrollHeight;
       scroller.scrollTop = scroller.scrollHeight;
@@ -301,11 +300,6 @@ test.describe("packing queue, reading only", () => {
     await signIn(page);
     const first = card(page, AISHA.id);
     await expect(first).toBeVisible();
-    // Pull-to-refresh is loaded beside the first paint; it has to be there before the pull.
-    await page.waitForFunction(() => {
-      const refresher = document.querySelector("ion-refresher");
-      return refresher !== null && refresher.classList.contains("hydrated");
-    });
     const box = (await first.boundingBox())!;
     const reloaded = page.waitForResponse((response) => response.url().includes("r=packing_api_data"));
     await page.mouse.move(box.x + box.width / 2, box.y + 20);

@@ -1,45 +1,27 @@
-// First, so that the secure store starts opening before the rest of the code is evaluated.
-import { earlyWebSecureStore } from "./app/earlyStart";
-import { setupIonicReact } from "@ionic/react";
+// The React side of the app, evaluated once the boot entry has started the session restore.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "@fontsource/roboto/latin-400.css";
-import "@fontsource/roboto/latin-500.css";
-import "@fontsource/roboto/latin-700.css";
-import "@fontsource/roboto/latin-800.css";
-import "./app/theme.css";
-
 import { KestrovaApp } from "./app/KestrovaApp";
-import { createPlatform } from "./app/platform";
+import type { AppPlatform } from "./app/platform";
 import { PlatformContext } from "./app/platformContext";
 import { registerAppPresentations } from "./app/presentations";
+import type { AppGate } from "./app/SessionGate";
 import { registerPackingPresentations } from "./packing/presentations";
 import { registerHomePresentations } from "./packing/home/manualOrdersPlaceholder";
-import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
 
-export async function main(): Promise<void> {
-  // Texts in dialogs come from the back office too: Ionic must show them as text, never as HTML.
-  setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: false });
-  await initPushPlatform();
-  registerBackgroundPushHandler(backgroundPushHandler);
+/** Draws the app into #root; `gate` is the session gate the boot entry made and started. */
+export function mount(platform: AppPlatform, gate: AppGate): void {
   registerAppPresentations();
   registerPackingPresentations();
   registerHomePresentations();
 
-  const platform = createPlatform(undefined, earlyWebSecureStore);
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");
   createRoot(root).render(
     <StrictMode>
       <PlatformContext value={platform}>
-        <KestrovaApp ui={platform.ui} />
+        <KestrovaApp ui={platform.ui} gate={gate} />
       </PlatformContext>
     </StrictMode>,
   );
 }
-
-void main();

@@ -1,12 +1,12 @@
-import { IonSpinner } from "@ionic/react";
 import { AppMark } from "./AppMark";
+import { Spinner } from "./Spinner";
 
 /** Shown while the stored session is being restored: the mark and a spinner, no text. */
 export function AppLoadingScreen() {
   return (
     <div className="kestrova-loading-screen" role="status" aria-label="Loading" aria-busy="true">
       <AppMark size={70} />
-      <IonSpinner name="circular" color="primary" />
+      <Spinner className="kestrova-loading-spinner" />
     </div>
   );
 }

@@ -1,14 +1,13 @@
-import { IonApp } from "@ionic/react";
 import type { IonicUiServices } from "../platform/ui/ionicUiServices";
 import { UiHost } from "../platform/ui/UiHost";
-import { SessionGate } from "./SessionGate";
+import { SessionGate, type AppGate } from "./SessionGate";
 
 /** The root of the app: the session gate, with the dialogs and message bar drawn above it. */
-export function KestrovaApp({ ui }: { ui: IonicUiServices }) {
+export function KestrovaApp({ ui, gate }: { ui: IonicUiServices; gate?: AppGate }) {
   return (
-    <IonApp>
-      <SessionGate />
+    <>
+      <SessionGate started={gate} />
       <UiHost services={ui} />
-    </IonApp>
+    </>
   );
 }

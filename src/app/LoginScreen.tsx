@@ -1,3 +1,4 @@
+import "../platform/ui/ionicSetup";
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useRef, type KeyboardEvent } from "react";

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import PackingHome from "../packing/PackingHome";
 import { PackingHomeState } from "../packing/home/homeState";
 import { AppLoadingScreen } from "./AppLoadingScreen";
@@ -11,18 +11,34 @@ import { useController } from "./useController";
 // file, fetched once the restore has found no session (or on sign-out).
 const LoginScreen = lazy(() => import("./LoginScreen").then((module) => ({ default: module.LoginScreen })));
 
-/** The root screen: loading while the session is restored, then sign-in or the workspace. */
-export function SessionGate() {
+/** The app's gate, whose workspace is the packing home screen. */
+export type AppGate = SessionGateState<PackingHomeState>;
+
+/**
+ * The root screen: loading while the session is restored, then sign-in or the workspace.
+ * `started` is a gate whose restore start-up already began; without one (or once it has been
+ * disposed) the gate makes its own and restores on first display.
+ */
+export function SessionGate({ started }: { started?: AppGate }) {
   const platform = usePlatform();
   const gate = useController(
     () =>
-      new SessionGateState(
-        platform,
-        backOfficeUrl(),
-        (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
-      ),
-    (state) => void state.restore(),
+      started?.mounted
+        ? started
+        : new SessionGateState(
+            platform,
+            backOfficeUrl(),
+            (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
+          ),
+    (state) => {
+      if (state !== started) void state.restore();
+    },
   );
+  const signingIn = !gate.restoring && !gate.signedIn;
+  useEffect(() => {
+    if (signingIn) platform.ui.warmUp();
+  }, [signingIn, platform]);
+
   if (gate.restoring) return <AppLoadingScreen />;
   if (gate.signedIn)
     return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} started={gate.workspace} />;

@@ -1,6 +1,6 @@
 // The signed-in workspace: app bar, header band, the shown tab's body and the bottom navigation.
-import { IonHeader, IonPage } from "@ionic/react";
-import { useMemo } from "react";
+// All plain elements, so that nothing on the first screen waits for Ionic to load and hydrate.
+import { useEffect, useMemo } from "react";
 import type { PackingApi } from "../api/packingApi";
 import { usePlatform } from "../app/platformContext";
 import { useController } from "../app/useController";
@@ -12,6 +12,9 @@ import { PackedChannelFilter } from "./home/PackedChannelFilter";
 import { tabInfo, type MenuValue } from "./home/homeDisplay";
 import { PackingHomeState } from "./home/homeState";
 import "./home/home.css";
+
+/** After the first list is drawn, long enough for the list to measure and add its next cards. */
+const WARM_UP_DELAY_MS = 400;
 
 export interface PackingHomeProps {
   api: PackingApi;
@@ -43,9 +46,17 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
   const tab = tabInfo(state.tab);
   const body = state.body;
 
+  // Once the first list (or its error) is on screen and has settled, the dialogs' code follows.
+  const drawn = body.kind !== "spinner";
+  useEffect(() => {
+    if (!drawn) return;
+    const timer = setTimeout(() => platform.ui.warmUp(), WARM_UP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [drawn, platform]);
+
   return (
-    <IonPage className="packing-home">
-      <IonHeader>
+    <div className="ion-page packing-home">
+      <header className="home-header">
         <HomeAppBar subtitle={tab.subtitle} menu={on.menuEntries} onRefresh={on.refresh} onMenu={on.menu} />
         <HomeHeader
           heading={tab.heading}
@@ -56,9 +67,9 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
           onPrepList={on.prepList}
         />
         {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
-      </IonHeader>
+      </header>
       <HomeContent state={state} body={body} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
       <HomeTabBar tabs={state.tabs} selected={state.tab} badge={state.badge} onSelect={on.tab} />
-    </IonPage>
+    </div>
   );
 }

@@ -113,6 +113,11 @@ export interface UiServices {
     kind: K,
     props: PresentationProps<K>,
   ): Promise<PresentationResult<K> | undefined>;
+  /**
+   * The first screen is drawn: fetch, in the background, what dialogs and screens are drawn with,
+   * so that the first one opens without waiting for it.
+   */
+  warmUp(): void;
 }
 
 // ---- Everything together ------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { usePlatform } from "../../app/platformContext";
 import type { PackingItem } from "../records";
 import { itemPriceLine, stockLook, weightColor } from "./cardLook";
 import { openImage } from "./cardState";
-import { Spinner } from "./controls";
+import { Spinner } from "../../app/Spinner";
 import { BrokenPictureIcon, Icon, STOCK_ICONS } from "./icons";
 import { formatMoney } from "./money";
 

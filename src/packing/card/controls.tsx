@@ -45,16 +45,6 @@ export function CardButton({
   );
 }
 
-/** A circular activity indicator in the text colour; decorative, the control around it is named. */
-export function Spinner({ className }: { className?: string }) {
-  return (
-    <span
-      className={className === undefined ? "card-spinner" : `card-spinner ${className}`}
-      aria-hidden="true"
-    />
-  );
-}
-
 interface FieldShellProps {
   id: string;
   label: string;

@@ -3,7 +3,8 @@ import { memo } from "react";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
-import { CardButton, Spinner } from "./controls";
+import { Spinner } from "../../app/Spinner";
+import { CardButton } from "./controls";
 import { Icon, INFO_ICONS, PAYMENT_ICONS } from "./icons";
 
 export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonIcon, IonToolbar } from "@ionic/react";
 import { ellipsisVertical, refresh } from "ionicons/icons";
 import { lazy, Suspense, useState } from "react";
 import { AppMark } from "../../app/AppMark";
+import { Icon } from "../card/icons";
 import type { MenuValue } from "./homeDisplay";
 
 const HomeMenu = lazy(() => import("./HomeMenu"));
@@ -25,19 +25,27 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
     onMenu(value);
   };
   return (
-    <IonToolbar className="home-app-bar">
-      <div slot="start" className="home-brand">
+    <div className="home-app-bar">
+      <div className="home-brand">
         <AppMark size={38} />
         <div className="home-brand-text">
           <span className="home-brand-title">Kestrova</span>
           <span className="home-brand-subtitle">{subtitle}</span>
         </div>
       </div>
-      <IonButtons slot="end">
-        <IonButton aria-label="Refresh" title="Refresh" onClick={onRefresh}>
-          <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-        </IonButton>
-        <IonButton
+      <div className="home-app-bar-buttons">
+        <button
+          type="button"
+          className="home-bar-button"
+          aria-label="Refresh"
+          title="Refresh"
+          onClick={onRefresh}
+        >
+          <Icon icon={refresh} />
+        </button>
+        <button
+          type="button"
+          className="home-bar-button"
           aria-label="Menu"
           title="Menu"
           aria-haspopup="menu"
@@ -46,9 +54,9 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
             setOpened({ event: event.nativeEvent, entries: menu() });
           }}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        </IonButton>
-      </IonButtons>
+          <Icon icon={ellipsisVertical} />
+        </button>
+      </div>
       {/* Mounted from the first opening on, so that it can animate out when closed. */}
       {menuUsed && (
         <Suspense fallback={null}>
@@ -60,6 +68,6 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
           />
         </Suspense>
       )}
-    </IonToolbar>
+    </div>
   );
 }

@@ -1,15 +1,15 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { add, cloudOfflineOutline, cubeOutline, refresh } from "ionicons/icons";
-import { lazy, memo, Suspense, useEffect, useRef, useState } from "react";
-import { Virtuoso } from "react-virtuoso";
+import { memo, useState } from "react";
+import { PullToRefresh } from "../../app/PullToRefresh";
+import { Spinner } from "../../app/Spinner";
+import { VirtualList } from "../../app/VirtualList";
+import { CardButton } from "../card/controls";
+import { Icon, TruckIcon } from "../card/icons";
 import { PackedOrderCard } from "../card/PackedOrderCard";
 import { PackingOrderCard } from "../card/PackingOrderCard";
-import { TruckIcon } from "../card/icons";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
-
-const HomeRefresher = lazy(() => import("./HomeRefresher"));
 
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
@@ -29,41 +29,29 @@ export interface HomeContentProps {
 }
 
 /**
- * The scrolling body of the home screen. One IonContent for every state of every tab, so its
- * scroll element is known before the first list arrives and the list can draw at once.
+ * The scrolling body of the home screen, one for every state of every tab. Plain elements: the
+ * scroll element exists in the same commit as the first list, so the first card is drawn in the
+ * first frame that has the queue.
  */
 export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeContentProps) {
-  const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement>();
-
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const pull = () => state.load();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const refreshable = body.kind === "empty" || body.kind === "queue" || body.kind === "packed";
 
   return (
-    <IonContent ref={contentRef} className="home-content">
-      <Suspense fallback={null}>
-        <HomeRefresher disabled={!refreshable} onPull={pull} />
-      </Suspense>
-      <BodyView state={state} body={body} scrollParent={scrollParent} />
+    <main className="home-content">
+      <PullToRefresh scroller={scroller ?? undefined} disabled={!refreshable} onPull={() => state.load()} />
+      <div ref={setScroller} className="home-scroll">
+        <BodyView state={state} body={body} scrollParent={scroller ?? undefined} />
+      </div>
       {showsOrderButton && (
-        <div slot="fixed" className="home-order-fab-place">
-          <IonButton className="home-order-fab" onClick={onOrder}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
+        <div className="home-order-fab-place">
+          <CardButton fill="solid" className="home-order-fab" onClick={onOrder}>
+            <Icon icon={add} className="card-button-icon" />
             Order
-          </IonButton>
+          </CardButton>
         </div>
       )}
-    </IonContent>
+    </main>
   );
 }
 
@@ -80,25 +68,25 @@ function BodyView({
     case "spinner":
       return (
         <div className="home-center">
-          <IonSpinner name="crescent" aria-label="Loading" />
+          <Spinner label="Loading" className="home-spinner" />
         </div>
       );
     case "error":
       return (
         <div className="home-center">
-          <IonIcon className="home-center-icon" icon={cloudOfflineOutline} aria-hidden="true" />
+          <Icon className="home-center-icon" icon={cloudOfflineOutline} />
           <p className="home-center-title">{body.message}</p>
-          <IonButton className="kestrova-filled-button" onClick={() => void state.load()}>
-            <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          <CardButton fill="solid" className="home-try-again" onClick={() => void state.load()}>
+            <Icon icon={refresh} className="card-button-icon" />
             {TRY_AGAIN}
-          </IonButton>
+          </CardButton>
         </div>
       );
     case "empty":
       return (
         <div className="home-center">
           {body.icon === "box" ? (
-            <IonIcon className="home-center-icon" icon={cubeOutline} aria-hidden="true" />
+            <Icon className="home-center-icon" icon={cubeOutline} />
           ) : (
             <TruckIcon size={64} className="home-center-icon" />
           )}
@@ -134,24 +122,26 @@ interface OrderListProps {
  */
 function OrderList({ state, orders, packed, scrollParent }: OrderListProps) {
   const busy = state.busyOrders;
-  if (scrollParent === undefined) return null;
   return (
     <div className="home-list">
-      <Virtuoso
+      <VirtualList
         key={packed ? "packed" : "queue"}
-        customScrollParent={scrollParent}
-        data={orders}
-        computeItemKey={(_, order) => order.cardKey}
-        defaultItemHeight={packed ? PACKED_CARD_HEIGHT : QUEUE_CARD_HEIGHT}
-        initialItemCount={Math.min(FIRST_CARDS, orders.length)}
-        increaseViewportBy={{ top: 600, bottom: 1200 }}
-        itemContent={(_, order) => (
+        scroller={scrollParent}
+        items={orders}
+        itemKey={orderKey}
+        estimate={packed ? PACKED_CARD_HEIGHT : QUEUE_CARD_HEIGHT}
+        initialCount={FIRST_CARDS}
+        above={600}
+        below={1200}
+        renderItem={(order) => (
           <OrderRow state={state} order={order} busy={busy.has(order.id)} packed={packed} />
         )}
       />
     </div>
   );
 }
+
+const orderKey = (order: PackingOrder) => order.cardKey;
 
 const OrderRow = memo(function OrderRow({
   state,

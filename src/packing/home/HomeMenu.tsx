@@ -1,4 +1,5 @@
 // The app bar's menu, loaded the first time it opens: nothing of it is needed to show the queue.
+import "../../platform/ui/ionicSetup";
 import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import type { MenuValue } from "./homeDisplay";
 

@@ -84,6 +84,7 @@ export class FakeUi implements UiServices {
   readonly presented: Presented[] = [];
   /** When set, present() resolves at once with what this returns. */
   answerPresent: ((kind: PresentationKind, props: unknown) => unknown) | undefined;
+  warmedUp = false;
 
   showMessage(text: string, tone: MessageTone): void {
     this.messages.push({ text, tone });
@@ -103,6 +104,10 @@ export class FakeUi implements UiServices {
       this.presented.push(entry);
       if (this.answerPresent) entry.close(this.answerPresent(kind, props));
     });
+  }
+
+  warmUp(): void {
+    this.warmedUp = true;
   }
 }
 

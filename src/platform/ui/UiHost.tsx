@@ -1,49 +1,47 @@
-import { IonModal } from "@ionic/react";
 import {
+  lazy,
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
-import type { ConfirmLayer, IonicUiServices, MessageBar, PresentLayer } from "./ionicUiServices";
+import type { ConfirmLayer, IonicUiServices, MessageBar } from "./ionicUiServices";
 import "./uiHost.css";
+
+// Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
+// (`warmUp`), never before the first screen: they are the larger part of the app's code.
+const OverlayLayer = lazy(() => import("./OverlayLayer"));
 
 /**
  * Draws what IonicUiServices holds: the stack of dialogs and screens, bottom first, and the one
- * message bar. Rendered once, inside IonApp. The top layer closes on the back button, on Escape
- * and on a tap outside (Ionic's overlays do it themselves, the confirmation dialog here); each
- * then reports `dismissed`.
+ * message bar. Dialogs and screens are Ionic modals in OverlayLayer; confirmations and the
+ * message bar are plain elements here, on screen at once. The top layer closes on the back
+ * button, on Escape and on a tap outside (Ionic's overlays do it themselves, the confirmation
+ * dialog here); each then reports `dismissed`.
  */
 export function UiHost({ services }: { services: IonicUiServices }) {
   useSyncExternalStore(services.subscribe, services.snapshot);
   return (
     <>
-      {services.layers.map((layer) =>
-        layer.type === "confirm" ? (
-          <ConfirmView key={layer.id} layer={layer} services={services} />
-        ) : (
-          <PresentedView key={layer.id} layer={layer} services={services} />
-        ),
+      {services.overlaysWanted && (
+        <Suspense fallback={null}>
+          <OverlayLayer services={services} layers={services.layers} />
+        </Suspense>
+      )}
+      {services.layers.map(
+        (layer) =>
+          layer.type === "confirm" && <ConfirmView key={layer.id} layer={layer} services={services} />,
       )}
       <MessageBarView message={services.message} services={services} />
     </>
   );
 }
 
-/**
- * Ionic's React overlay drops its content in the same update that reports the dismissal;
- * unmounting the overlay itself in that update too makes React remove a node twice. The layer
- * leaves the stack one task later instead.
- */
-function afterDismiss(remove: () => void): void {
-  setTimeout(remove, 0);
-}
-
-interface LayerViewProps<L> {
+export interface LayerViewProps<L> {
   layer: L;
   services: IonicUiServices;
 }
@@ -162,44 +160,6 @@ const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProp
         </div>
       </div>
     </div>
-  );
-});
-
-const PresentedView = memo(function PresentedView({ layer, services }: LayerViewProps<PresentLayer>) {
-  const { id, component: View } = layer;
-  const close = useMemo(() => (result?: unknown) => services.close(id, result), [id, services]);
-  const titleId = `kestrova-layer-${id}-title`;
-  const modal = useRef<HTMLIonModalElement>(null);
-
-  // Ionic's dialog element sits in the modal's shadow root, where an id in the view cannot be
-  // referenced; so the view's title (the element with `titleId`) is copied over as its name,
-  // and again whenever the view changes its title.
-  const nameDialog = useCallback(() => {
-    const element = modal.current;
-    const title = element?.querySelector(`[id="${titleId}"]`)?.textContent?.trim();
-    const dialog = element?.shadowRoot?.querySelector('[role="dialog"]');
-    if (dialog && title) dialog.setAttribute("aria-label", title);
-  }, [titleId]);
-  useEffect(() => {
-    const element = modal.current;
-    if (element === null) return;
-    const observer = new MutationObserver(nameDialog);
-    observer.observe(element, { childList: true, subtree: true, characterData: true });
-    return () => observer.disconnect();
-  }, [View, nameDialog]);
-
-  if (View === undefined) return null;
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={layer.open}
-      className={`kestrova-${layer.mode}`}
-      showBackdrop={layer.mode === "dialog"}
-      onDidPresent={nameDialog}
-      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
-    >
-      <View props={layer.props as never} close={close as never} titleId={titleId} />
-    </IonModal>
   );
 });
 

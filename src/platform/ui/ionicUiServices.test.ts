@@ -186,3 +186,20 @@ describe("IonicUiServices: present", () => {
     expect(redraws()).toBe(4);
   });
 });
+
+describe("IonicUiServices: overlays' code", () => {
+  it("is wanted once warmed up or while a dialog or screen is open, not for a confirmation", async () => {
+    const { ui, present, redraws } = services();
+    void ui.confirm({ title: "t", message: "m", confirmText: "Yes", cancelText: "No" });
+    expect(ui.overlaysWanted).toBe(false);
+    void present("dialog");
+    expect(ui.overlaysWanted).toBe(true);
+
+    const fresh = services();
+    fresh.ui.warmUp();
+    fresh.ui.warmUp();
+    expect(fresh.ui.overlaysWanted).toBe(true);
+    expect(fresh.redraws()).toBe(1);
+    expect(redraws()).toBeGreaterThan(0);
+  });
+});

@@ -58,6 +58,7 @@ export class IonicUiServices implements UiServices {
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #version = 0;
+  #warm = false;
 
   constructor(private readonly lookup: Lookup = presentationEntry) {}
 
@@ -69,6 +70,11 @@ export class IonicUiServices implements UiServices {
 
   get message(): MessageBar | undefined {
     return this.#message;
+  }
+
+  /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
+  get overlaysWanted(): boolean {
+    return this.#warm || this.#layers.some((layer) => layer.type === "present");
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -118,6 +124,12 @@ export class IonicUiServices implements UiServices {
         () => this.dismissed(id),
       );
     });
+  }
+
+  warmUp(): void {
+    if (this.#warm) return;
+    this.#warm = true;
+    this.#changed();
   }
 
   // ---- called by the host -------------------------------------------------------------------

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { listWindow, type ListWindow } from "./listWindow";
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Stable per item: a row's measured height and its DOM are kept by it. */
+  itemKey: (item: T) => string;
+  /** A row's height until it has been drawn and measured. */
+  estimate: number;
+  /** The element that scrolls the list; until it is known only `initialCount` rows are drawn. */
+  scroller: HTMLElement | undefined;
+  /** Rows drawn in the first pass, before anything is measured. */
+  initialCount: number;
+  /** How far beyond the visible part rows are drawn, above and below, in CSS pixels. */
+  above: number;
+  below: number;
+  renderItem: (item: T) => ReactNode;
+}
+
+interface View {
+  /** How far the list's top has scrolled above the scroller's top edge. */
+  top: number;
+  height: number;
+}
+
+/**
+ * A list of rows of any height, where only the rows near the visible part are in the DOM; the
+ * others stand in as empty space of their measured (or estimated) height. Heights come from a
+ * ResizeObserver, so measuring never forces a layout, and the first pass draws only the first
+ * rows: everything else follows after the first paint.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const heights = useRef(new Map<string, number>());
+  const [view, setView] = useState<View>();
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver((entries) => {
+            let changed = false;
+            for (const entry of entries) {
+              const key = (entry.target as HTMLElement).dataset.rowKey;
+              const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+              if (key === undefined || size === 0 || heights.current.get(key) === size) continue;
+              heights.current.set(key, size);
+              changed = true;
+            }
+            if (changed) remeasured();
+          }),
+    [],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  // Where the list stands in its scroller, read once per frame while it scrolls or resizes.
+  useEffect(() => {
+    if (scroller === undefined) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const element = list.current;
+      if (element === null) return;
+      const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      const height = scroller.clientHeight;
+      setView((old) => (old?.top === top && old.height === height ? old : { top, height }));
+    };
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(read);
+    };
+    // The rows below the first ones are drawn once the page is idle after its first paint, or at
+    // the first scroll, whichever comes first.
+    const idle = whenIdle(schedule);
+    scroller.addEventListener("scroll", schedule, { passive: true });
+    let observed = false;
+    const resized =
+      typeof ResizeObserver === "undefined"
+        ? undefined
+        : new ResizeObserver(() => {
+            // The first report only says the scroller exists.
+            if (observed) schedule();
+            observed = true;
+          });
+    resized?.observe(scroller);
+    return () => {
+      idle();
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener("scroll", schedule);
+      resized?.disconnect();
+    };
+  }, [scroller]);
+
+  const keys = items.map(itemKey);
+  const sizes = keys.map((key) => heights.current.get(key) ?? estimate);
+  const shown =
+    view === undefined
+      ? firstWindow(sizes, initialCount)
+      : listWindow(sizes, view.top, view.height, above, below);
+
+  const rows: ReactNode[] = [];
+  for (let index = shown.start; index < shown.end; index++)
+    rows.push(
+      <Row key={keys[index]} rowKey={keys[index]} observer={observer}>
+        {renderItem(items[index])}
+      </Row>,
+    );
+  return (
+    <div ref={list} style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
+      {rows}
+    </div>
+  );
+}
+
+/** Longest wait for an idle moment before the rest of the visible rows are drawn anyway. */
+const IDLE_TIMEOUT_MS = 300;
+
+/** Runs `run` when the page is next idle; yields a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+function firstWindow(sizes: readonly number[], count: number): ListWindow {
+  const end = Math.min(count, sizes.length);
+  return { start: 0, end, before: 0, after: sizes.slice(end).reduce((sum, size) => sum + size, 0) };
+}
+
+function Row({
+  rowKey,
+  observer,
+  children,
+}: {
+  rowKey: string;
+  observer: ResizeObserver | undefined;
+  children: ReactNode;
+}) {
+  const measure = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null || observer === undefined) return;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+  return (
+    <div data-row-key={rowKey} ref={measure}>
+      {children}
+    </div>
+  );
+}

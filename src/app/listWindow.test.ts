@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { listWindow } from "./listWindow";
+
+const rows = [100, 200, 100, 300, 100]; // tops 0, 100, 300, 400, 700; total 800
+
+describe("listWindow", () => {
+  it.each([
+    ["the top of the list", 0, 250, 0, 0, { start: 0, end: 2, before: 0, after: 500 }],
+    ["scrolled into the middle", 350, 100, 0, 0, { start: 2, end: 4, before: 300, after: 100 }],
+    ["with rows drawn beyond both edges", 350, 100, 100, 300, { start: 1, end: 5, before: 100, after: 0 }],
+    [
+      "a list that starts below the visible part",
+      -50,
+      100,
+      0,
+      0,
+      { start: 0, end: 1, before: 0, after: 700 },
+    ],
+    ["a row ending exactly at the top edge", 100, 50, 0, 0, { start: 1, end: 2, before: 100, after: 500 }],
+    ["scrolled past the end", 5000, 100, 0, 0, { start: 4, end: 5, before: 700, after: 0 }],
+  ])("%s", (_, top, height, above, below, expected) => {
+    expect(listWindow(rows, top, height, above, below)).toEqual(expected);
+  });
+
+  it("draws nothing for an empty list and the one row of a short one", () => {
+    expect(listWindow([], 0, 500, 100, 100)).toEqual({ start: 0, end: 0, before: 0, after: 0 });
+    expect(listWindow([40], 0, 500, 0, 0)).toEqual({ start: 0, end: 1, before: 0, after: 0 });
+  });
+
+  it("keeps the drawn rows and the space around them equal to the whole list", () => {
+    const heights = Array.from({ length: 300 }, (_, i) => 200 + ((i * 37) % 500));
+    const total = heights.reduce((a, b) => a + b, 0);
+    for (const top of [0, 1234, 55_555, total - 10, total + 100]) {
+      const w = listWindow(heights, top, 700, 600, 1200);
+      const drawn = heights.slice(w.start, w.end).reduce((a, b) => a + b, 0);
+      expect(w.before + drawn + w.after).toBe(total);
+      expect(w.end).toBeGreaterThan(w.start);
+    }
+  });
+});

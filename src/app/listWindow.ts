@@ -1,0 +1,38 @@
+// Which rows of a long list are near the visible part, from the rows' heights alone.
+
+export interface ListWindow {
+  /** First row drawn. */
+  start: number;
+  /** One past the last row drawn. */
+  end: number;
+  /** Height of the rows above `start`, which stand in as empty space. */
+  before: number;
+  /** Height of the rows from `end` on. */
+  after: number;
+}
+
+/**
+ * The rows that overlap [top - above, top + height + below], where `top` is how far the list's
+ * first row has scrolled above the visible part (negative while the list starts lower down).
+ * Always at least one row of a non-empty list, so that a list scrolled past its end (it just
+ * shrank) still shows its last row.
+ */
+export function listWindow(
+  heights: readonly number[],
+  top: number,
+  height: number,
+  above: number,
+  below: number,
+): ListWindow {
+  const from = top - above;
+  const to = top + height + below;
+  let offset = 0;
+  let start = 0;
+  while (start < heights.length - 1 && offset + heights[start] <= from) offset += heights[start++];
+  const before = offset;
+  let end = start;
+  while (end < heights.length && (end === start || offset < to)) offset += heights[end++];
+  let after = 0;
+  for (let i = end; i < heights.length; i++) after += heights[i];
+  return { start, end, before, after };
+}

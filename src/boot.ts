@@ -1,0 +1,46 @@
+// The page's entry. It starts the session restore before React and the screens are evaluated,
+// so that the queue's first request is already travelling while they are, and the first screen
+// React draws can be the queue itself.
+
+// First, so that the secure store starts opening before the rest of this file's imports run.
+import { earlyWebSecureStore } from "./app/earlyStart";
+
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
+import "@fontsource/roboto/latin-800.css";
+import "./app/theme.css";
+
+import { backOfficeUrl, createPlatform } from "./app/platform";
+import { SessionGateState } from "./app/sessionGateState";
+import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
+import { PackingHomeState } from "./packing/home/homeState";
+
+/**
+ * How long the screens' code waits for the restore before it is evaluated (the page shows its
+ * background meanwhile). Evaluating takes the main thread for a while, and the restore's steps
+ * need it between their requests; past this the loading screen takes over as usual.
+ */
+export const RESTORE_HEAD_START_MS = 250;
+
+async function boot(): Promise<void> {
+  await initPushPlatform();
+  registerBackgroundPushHandler(backgroundPushHandler);
+
+  const platform = createPlatform(undefined, earlyWebSecureStore);
+  const gate = new SessionGateState(
+    platform,
+    backOfficeUrl(),
+    (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
+  );
+  const restored = gate.restore();
+  await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_HEAD_START_MS))]);
+
+  const { mount } = await import("./main");
+  mount(platform, gate);
+}
+
+void boot();

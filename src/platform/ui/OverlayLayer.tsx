@@ -1,0 +1,75 @@
+// Ionic's part of the dialogs: the modal every dialog and screen is drawn in, inside the one
+// IonApp (which also starts Ionic's back-button and tap handling). Fetched on demand by UiHost.
+import "./ionicSetup";
+import { IonApp, IonModal } from "@ionic/react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import type { IonicUiServices, Layer, PresentLayer } from "./ionicUiServices";
+import type { LayerViewProps } from "./UiHost";
+
+/**
+ * The dialogs and screens of the stack, bottom first. The IonApp covers the window but lets
+ * every tap through to the screen beneath, except on the overlays it holds.
+ */
+export default function OverlayLayer({
+  services,
+  layers,
+}: {
+  services: IonicUiServices;
+  layers: readonly Layer[];
+}) {
+  return (
+    <IonApp className="kestrova-overlay-root">
+      {layers.map(
+        (layer) =>
+          layer.type === "present" && <PresentedView key={layer.id} layer={layer} services={services} />,
+      )}
+    </IonApp>
+  );
+}
+
+/**
+ * Ionic's React overlay drops its content in the same update that reports the dismissal;
+ * unmounting the overlay itself in that update too makes React remove a node twice. The layer
+ * leaves the stack one task later instead.
+ */
+function afterDismiss(remove: () => void): void {
+  setTimeout(remove, 0);
+}
+
+const PresentedView = memo(function PresentedView({ layer, services }: LayerViewProps<PresentLayer>) {
+  const { id, component: View } = layer;
+  const close = useMemo(() => (result?: unknown) => services.close(id, result), [id, services]);
+  const titleId = `kestrova-layer-${id}-title`;
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  // Ionic's dialog element sits in the modal's shadow root, where an id in the view cannot be
+  // referenced; so the view's title (the element with `titleId`) is copied over as its name,
+  // and again whenever the view changes its title.
+  const nameDialog = useCallback(() => {
+    const element = modal.current;
+    const title = element?.querySelector(`[id="${titleId}"]`)?.textContent?.trim();
+    const dialog = element?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog && title) dialog.setAttribute("aria-label", title);
+  }, [titleId]);
+  useEffect(() => {
+    const element = modal.current;
+    if (element === null) return;
+    const observer = new MutationObserver(nameDialog);
+    observer.observe(element, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
+  }, [View, nameDialog]);
+
+  if (View === undefined) return null;
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={layer.open}
+      className={`kestrova-${layer.mode}`}
+      showBackdrop={layer.mode === "dialog"}
+      onDidPresent={nameDialog}
+      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
+    >
+      <View props={layer.props as never} close={close as never} titleId={titleId} />
+    </IonModal>
+  );
+});
