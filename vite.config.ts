@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolveVelmarinUrl } from "./velmarinUrl.ts";
@@ -55,6 +57,26 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+type Bundle = Parameters<NonNullable<Extract<Plugin["generateBundle"], (...args: never[]) => unknown>>>[1];
+
+/** The chunks of the screens' code (src/main.tsx) and what it imports, minus the entry. */
+function screensChunks(bundle: Bundle): { scripts: string[]; styles: string[] } {
+  const screens = Object.values(bundle).find(
+    (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
+  );
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (chunk === undefined || chunk.type !== "chunk" || scripts.has(file) || chunk.isEntry) return;
+    scripts.add(file);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    chunk.imports.forEach(visit);
+  };
+  if (screens !== undefined) visit(screens.fileName);
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
 // The entry only starts the session restore and then imports the screens' code (src/main.tsx):
 // the page fetches that code and its styles at once, beside the entry, so the import only has to
 // evaluate it.
@@ -69,34 +91,41 @@ function preloadScreens(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const screens = Object.values(bundle).find(
-          (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
-        );
-        if (screens === undefined || screens.type !== "chunk") return [];
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk === undefined || chunk.type !== "chunk" || scripts.has(file) || chunk.isEntry) return;
-          scripts.add(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(screens.fileName);
+        const { scripts, styles } = screensChunks(context.bundle ?? {});
         return [
-          ...[...styles].map((file) => ({
+          ...styles.map((file) => ({
             tag: "link",
             attrs: { rel: "stylesheet", href: `${base}${file}` },
             injectTo: "head" as const,
           })),
-          ...[...scripts].map((file) => ({
+          ...scripts.map((file) => ({
             tag: "link",
             attrs: { rel: "modulepreload", href: `${base}${file}` },
             injectTo: "head" as const,
           })),
         ];
       },
+    },
+  };
+}
+
+// Nearly every function of the entry and the screens' code runs before the queue is on screen.
+// Chromium's V8 compiles a file marked so eagerly, beside the download, instead of each function
+// on the main thread when it is first called; other engines read it as a comment.
+const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad\n";
+
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: "kestrova-compile-first-screen-eagerly",
+    apply: "build",
+    // On the written files: the bundler's own last steps put code in front of the chunks' text.
+    writeBundle(options, bundle) {
+      const first = new Set(screensChunks(bundle).scripts);
+      for (const output of Object.values(bundle)) {
+        if (output.type !== "chunk" || !(output.isEntry || first.has(output.fileName))) continue;
+        const file = join(options.dir ?? "dist", output.fileName);
+        writeFileSync(file, COMPILE_EAGERLY + readFileSync(file, "utf8"));
+      }
     },
   };
 }
@@ -125,6 +154,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     preloadFirstFonts(),
     preloadScreens(),
+    compileFirstScreenEagerly(),
     dropUnusedIonicWrappers(),
   ],
   define: {
