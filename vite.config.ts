@@ -33,30 +33,6 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The first screen's text is set in Roboto 400, 500, 700 and 800: fetch those with the page instead of
-// after the first layout has found that it needs them.
-const FIRST_FONTS = /roboto-latin-(400|500|700|800)-normal-[^/]*\.woff2$/;
-
-function preloadFirstFonts(): Plugin {
-  let base = "/";
-  return {
-    name: "kestrova-preload-fonts",
-    apply: "build",
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml(_html, context) {
-      return Object.keys(context.bundle ?? {})
-        .filter((file) => FIRST_FONTS.test(file))
-        .map((file) => ({
-          tag: "link",
-          attrs: { rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" },
-          injectTo: "head" as const,
-        }));
-    },
-  };
-}
-
 type Bundle = Parameters<NonNullable<Extract<Plugin["generateBundle"], (...args: never[]) => unknown>>>[1];
 
 /** The chunks of the screens' code (src/main.tsx) and what it imports, minus the entry. */
@@ -77,13 +53,17 @@ function screensChunks(bundle: Bundle): { scripts: string[]; styles: string[] } 
   return { scripts: [...scripts], styles: [...styles] };
 }
 
+// The first screen's text is set in Roboto 400, 500, 700 and 800: fetch those with the page instead of
+// after the first layout has found that it needs them.
+const FIRST_FONTS = /roboto-latin-(400|500|700|800)-normal-[^/]*\.woff2$/;
+
 // The entry only starts the session restore and then imports the screens' code (src/main.tsx):
-// the page fetches that code and its styles at once, beside the entry, so the import only has to
-// evaluate it.
-function preloadScreens(): Plugin {
+// the page fetches that code, its styles and the first screen's fonts at once, beside the
+// entry, so the import only has to evaluate it.
+function preloadFirstScreen(): Plugin {
   let base = "/";
   return {
-    name: "kestrova-preload-screens",
+    name: "kestrova-preload-first-screen",
     apply: "build",
     configResolved(config) {
       base = config.base;
@@ -91,18 +71,16 @@ function preloadScreens(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
-        const { scripts, styles } = screensChunks(context.bundle ?? {});
+        const bundle = context.bundle ?? {};
+        const { scripts, styles } = screensChunks(bundle);
+        const fonts = Object.keys(bundle).filter((file) => FIRST_FONTS.test(file));
+        const link = (attrs: Record<string, string>) => ({ tag: "link", attrs, injectTo: "head" as const });
         return [
-          ...styles.map((file) => ({
-            tag: "link",
-            attrs: { rel: "stylesheet", href: `${base}${file}` },
-            injectTo: "head" as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: "link",
-            attrs: { rel: "modulepreload", href: `${base}${file}` },
-            injectTo: "head" as const,
-          })),
+          ...fonts.map((file) =>
+            link({ rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" }),
+          ),
+          ...styles.map((file) => link({ rel: "stylesheet", href: `${base}${file}` })),
+          ...scripts.map((file) => link({ rel: "modulepreload", href: `${base}${file}` })),
         ];
       },
     },
@@ -152,8 +130,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
-    preloadFirstFonts(),
-    preloadScreens(),
+    preloadFirstScreen(),
     compileFirstScreenEagerly(),
     dropUnusedIonicWrappers(),
   ],

@@ -32,7 +32,9 @@ export function CardButton({
   return (
     <button
       type="button"
-      className={className === undefined ? "card-button" : `card-button ${className}`}
+      className={
+        className === undefined ? "card-button kestrova-tinted" : `card-button kestrova-tinted ${className}`
+      }
       data-fill={fill}
       data-size={size}
       style={color === undefined ? undefined : { color }}

@@ -36,7 +36,7 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
       <div className="home-app-bar-buttons">
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kestrova-tinted"
           aria-label="Refresh"
           title="Refresh"
           onClick={onRefresh}
@@ -45,7 +45,7 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
         </button>
         <button
           type="button"
-          className="home-bar-button"
+          className="home-bar-button kestrova-tinted"
           aria-label="Menu"
           title="Menu"
           aria-haspopup="menu"
