@@ -87,6 +87,9 @@ export class WebSecureStore implements SecureStore {
 
   write(key: string, value: string): Promise<void> {
     return this.#queue(async ({ db, key: cryptoKey, values }) => {
+      // Every restore writes the role and flags again, nearly always unchanged: what is stored
+      // already says so, and start-up need not wait for a write to disk.
+      if (values.get(key) === value) return;
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       // The entry's name is bound into the tag, so a ciphertext cannot be moved to another key.
       const data = await this.subtle.encrypt(
