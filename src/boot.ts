@@ -20,9 +20,10 @@ import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler 
 import { PackingHomeState } from "./packing/home/homeState";
 
 /**
- * How long the screens' code waits for the restore before it is evaluated (the page shows its
- * background meanwhile). Evaluating takes the main thread for a while, and the restore's steps
- * need it between their requests; past this the loading screen takes over as usual.
+ * How long the screens' code waits for the restore and the queue's first reply before it is
+ * evaluated (the page shows its background meanwhile). Evaluating takes the main thread for a
+ * while, and the restore's steps need it between their requests; when both are in by then, the
+ * first screen React draws is the queue. Past this the loading screen takes over as usual.
  */
 export const RESTORE_HEAD_START_MS = 250;
 
@@ -36,8 +37,11 @@ async function boot(): Promise<void> {
     backOfficeUrl(),
     (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
   );
-  const restored = gate.restore();
-  await Promise.race([restored, new Promise((resolve) => setTimeout(resolve, RESTORE_HEAD_START_MS))]);
+  void gate.restore();
+  await Promise.race([
+    gate.firstScreenReady().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, RESTORE_HEAD_START_MS)),
+  ]);
 
   const { mount } = await import("./main");
   mount(platform, gate);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
 import { SessionGateState } from "./sessionGateState";
 import { answerRoutes, deferred, profileReply } from "./testSupport";
@@ -165,5 +165,26 @@ describe("SessionGateState", () => {
     const { platform, state } = gate();
     state.dispose();
     expect(platform.http.closed).toBe(true);
+  });
+
+  it("restores once however often asked, and is ready once the workspace's first load has ended", async () => {
+    const platform = fakePlatform();
+    platform.secureStore.values.set("kestrova_app_token", "stored-token");
+    answerRoutes(platform, { packing_api_profile: profileReply });
+    const firstLoad = deferred<void>();
+    const state = new SessionGateState(platform, BASE, () => ({
+      mounted: true,
+      firstLoad: firstLoad.promise,
+      start: () => undefined,
+      dispose: () => undefined,
+    }));
+    let ready = false;
+    void state.firstScreenReady().then(() => (ready = true));
+    await Promise.all([state.restore(), state.restore()]);
+    expect(platform.http.requests).toHaveLength(1);
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    firstLoad.resolve();
+    await vi.waitFor(() => expect(ready).toBe(true));
   });
 });

@@ -7,6 +7,8 @@ export const SESSION_RESTORE_FAILED = "Session restore failed: ";
 /** The signed-in workspace's controller as far as the gate is concerned. */
 export interface Workspace {
   readonly mounted: boolean;
+  /** Settles once the first load `start` began has ended. */
+  readonly firstLoad?: Promise<void>;
   start(): void;
   dispose(): void;
 }
@@ -29,6 +31,7 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
   workspace: W | undefined = undefined;
   readonly #debugLog: Platform["debugLog"];
   readonly #openWorkspace: OpenWorkspace<W> | undefined;
+  #restoring: Promise<void> | undefined;
 
   constructor(
     platform: Pick<Platform, "createHttpClient" | "secureStore" | "debugLog">,
@@ -41,7 +44,12 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
     this.#openWorkspace = openWorkspace;
   }
 
-  async restore(): Promise<void> {
+  restore(): Promise<void> {
+    this.#restoring ??= this.#restore();
+    return this.#restoring;
+  }
+
+  async #restore(): Promise<void> {
     let signedIn: boolean;
     try {
       signedIn = await this.api.restoreSession();
@@ -57,6 +65,15 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
     this.restoring = false;
     if (signedIn) this.#startWorkspace();
     this.changed();
+  }
+
+  /**
+   * Settles once the first screen has what it shows: the restore has ended and, when it opened
+   * the workspace, the workspace's first load has too. Start-up waits on it for a moment.
+   */
+  async firstScreenReady(): Promise<void> {
+    await this.restore();
+    await this.workspace?.firstLoad;
   }
 
   onSignedIn = (): void => {

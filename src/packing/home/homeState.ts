@@ -101,11 +101,16 @@ export class PackingHomeState extends Controller {
    * Runs once: when the session is known (so the queue request leaves while the screen is still
    * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for.
    */
+  /** Settles once the load `start` began has ended (shown, failed or dropped). */
+  firstLoad: Promise<void> | undefined;
+
   start(): void {
     if (this.#started) return;
     this.#started = true;
     this.#stopResume = this.#lifecycle.onResume(() => this.#resumed());
-    void this.load();
+    const first = this.load();
+    // Settles with the first load however it ends; a fault in it still surfaces on its own.
+    this.firstLoad = new Promise((settled) => void first.finally(() => settled()));
     void this.configureNotifications();
     void this.checkForUpdate();
     this.readProfitPreference().then(
