@@ -2,6 +2,8 @@ import { useEffect, useRef } from "react";
 import { PULL_THRESHOLD, PullGesture } from "./pullGesture";
 import { Spinner } from "./Spinner";
 
+const FIELDS = "input, textarea, select";
+
 export interface PullToRefreshProps {
   /** The element that scrolls; pulls start on it while it is scrolled to the top. */
   scroller: HTMLElement | undefined;
@@ -53,7 +55,8 @@ export function PullToRefresh({ scroller, disabled, onPull }: PullToRefreshProps
       gesture.end();
     };
     const mouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
+      // A drag in a field selects its text; it is not a pull.
+      if (event.button !== 0 || (event.target instanceof Element && event.target.closest(FIELDS))) return;
       start(event.clientY);
       window.addEventListener("mousemove", mouseMove);
       window.addEventListener("mouseup", mouseUp);

@@ -71,8 +71,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (frame === 0) frame = requestAnimationFrame(read);
     };
     // The rows below the first ones are drawn once the page is idle after its first paint, or at
-    // the first scroll, whichever comes first.
-    const idle = whenIdle(schedule);
+    // the first scroll, whichever comes first; at once when the list opens scrolled down (another
+    // tab's list was scrolled in the same scroller).
+    let stopWaiting = () => {};
+    if (scroller.scrollTop > 0) schedule();
+    else stopWaiting = whenIdle(schedule);
     scroller.addEventListener("scroll", schedule, { passive: true });
     let observed = false;
     const resized =
@@ -85,7 +88,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
           });
     resized?.observe(scroller);
     return () => {
-      idle();
+      stopWaiting();
       cancelAnimationFrame(frame);
       scroller.removeEventListener("scroll", schedule);
       resized?.disconnect();
