@@ -3,12 +3,15 @@
 import type { BrowserContext } from "@playwright/test";
 import { recordAssets } from "./bundle";
 import { CARD_SELECTOR, disableCache, firstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import { START_MARKS } from "../src/app/startMarks";
 import { median } from "./stats";
 
 export const BASELINE_PATH = "bench-baseline/baseline.html";
 
 interface ColdLoad {
   paintMs: number;
+  /** The app's start-up marks (ms after navigation start), by name. */
+  marks: Record<string, number>;
   jsKb: number;
   cssKb: number;
   files: string[];
@@ -28,8 +31,11 @@ async function coldLoad(context: BrowserContext, url: string, token?: string): P
     const assets = recordAssets(page);
     await page.goto(url, { waitUntil: "commit" });
     const paintMs = await firstPaint(page);
+    const marks = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, mark.startTime])),
+    );
     const { jsKb, cssKb, files } = await assets.totals(paintMs);
-    return { paintMs, jsKb, cssKb, files };
+    return { paintMs, marks, jsKb, cssKb, files };
   } finally {
     await page.close();
   }
@@ -65,7 +71,7 @@ export async function timeToQueueFigures(
       name: "time_to_queue_ms",
       value: appMs,
       unit: "ms",
-      detail: `CPU x4, cold, median of ${runs}: ${app.map((r) => Math.round(r.paintMs)).join(", ")}`,
+      detail: `CPU x4, cold, median of ${runs}: ${app.map((r) => Math.round(r.paintMs)).join(", ")}; ${phases(app)}`,
     },
     {
       name: "time_to_queue_ratio",
@@ -73,4 +79,21 @@ export async function timeToQueueFigures(
       detail: `baseline ${Math.round(baseMs)} ms (${base.map((r) => Math.round(r.paintMs)).join(", ")})`,
     },
   ];
+}
+
+/** Medians of the start-up phases between the app's marks, for the detail column. */
+function phases(loads: ColdLoad[]): string {
+  const at = (load: ColdLoad, name: string) => load.marks[name];
+  const steps: [string, (load: ColdLoad) => number | undefined][] = [
+    ["entry at", (l) => at(l, START_MARKS.entry)],
+    ["restore+queue", (l) => at(l, START_MARKS.ready) - at(l, START_MARKS.entry)],
+    ["evaluate", (l) => at(l, START_MARKS.evaluated) - at(l, START_MARKS.ready)],
+    ["draw+paint", (l) => l.paintMs - at(l, START_MARKS.evaluated)],
+  ];
+  return steps
+    .map(([label, of]) => {
+      const values = loads.map(of).filter((v): v is number => v !== undefined && Number.isFinite(v));
+      return values.length === 0 ? `${label} ?` : `${label} ${Math.round(median(values))}`;
+    })
+    .join(", ");
 }

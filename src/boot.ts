@@ -16,6 +16,7 @@ import "./app/theme.css";
 
 import { backOfficeUrl, createPlatform } from "./app/platform";
 import { SessionGateState } from "./app/sessionGateState";
+import { markStart, START_MARKS } from "./app/startMarks";
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
 import { PackingHomeState } from "./packing/home/homeState";
 
@@ -28,6 +29,7 @@ import { PackingHomeState } from "./packing/home/homeState";
 export const RESTORE_HEAD_START_MS = 250;
 
 async function boot(): Promise<void> {
+  markStart(START_MARKS.entry);
   await initPushPlatform();
   registerBackgroundPushHandler(backgroundPushHandler);
 
@@ -43,7 +45,9 @@ async function boot(): Promise<void> {
     new Promise((resolve) => setTimeout(resolve, RESTORE_HEAD_START_MS)),
   ]);
 
+  markStart(START_MARKS.ready);
   const { mount } = await import("./main");
+  markStart(START_MARKS.evaluated);
   mount(platform, gate);
 }
 
