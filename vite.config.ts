@@ -88,8 +88,8 @@ function preloadFirstScreen(): Plugin {
 }
 
 // Nearly every function of the entry and the screens' code runs before the queue is on screen.
-// Chromium's V8 compiles a file marked so eagerly, beside the download, instead of each function
-// on the main thread when it is first called; other engines read it as a comment.
+// Chromium's V8 compiles every function of a file marked so in one go as the file loads, instead
+// of one by one as each is first called during the first render; other engines read a comment.
 const COMPILE_EAGERLY = "//# allFunctionsCalledOnLoad\n";
 
 function compileFirstScreenEagerly(): Plugin {

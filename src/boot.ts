@@ -26,7 +26,7 @@ import { PackingHomeState } from "./packing/home/homeState";
  * while, and the restore's steps need it between their requests; when both are in by then, the
  * first screen React draws is the queue. Past this the loading screen takes over as usual.
  */
-export const RESTORE_HEAD_START_MS = 250;
+const RESTORE_HEAD_START_MS = 250;
 
 async function boot(): Promise<void> {
   markStart(START_MARKS.entry);

@@ -34,14 +34,15 @@ export interface HomeContentProps {
  * first frame that has the queue.
  */
 export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeContentProps) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const scroller = scrollElement ?? undefined;
   const refreshable = body.kind === "empty" || body.kind === "queue" || body.kind === "packed";
 
   return (
     <main className="home-content">
-      <PullToRefresh scroller={scroller ?? undefined} disabled={!refreshable} onPull={() => state.load()} />
-      <div ref={setScroller} className="home-scroll">
-        <BodyView state={state} body={body} scrollParent={scroller ?? undefined} />
+      <PullToRefresh scroller={scroller} disabled={!refreshable} onPull={() => state.load()} />
+      <div ref={setScrollElement} className="home-scroll">
+        <BodyView state={state} body={body} scrollParent={scroller} />
       </div>
       {showsOrderButton && (
         <div className="home-order-fab-place">

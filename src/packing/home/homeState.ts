@@ -97,13 +97,14 @@ export class PackingHomeState extends Controller {
     this.#debugLog = platform.debugLog;
   }
 
-  /**
-   * Runs once: when the session is known (so the queue request leaves while the screen is still
-   * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for.
-   */
   /** Settles once the load `start` began has ended (shown, failed or dropped). */
   firstLoad: Promise<void> | undefined;
 
+  /**
+   * Runs once: when the session is known (so the queue request leaves while the screen is still
+   * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for; start-up
+   * may wait a moment for `firstLoad`.
+   */
   start(): void {
     if (this.#started) return;
     this.#started = true;

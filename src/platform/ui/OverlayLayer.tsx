@@ -3,23 +3,18 @@
 import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
 import { memo, useCallback, useEffect, useMemo, useRef } from "react";
-import type { IonicUiServices, Layer, PresentLayer } from "./ionicUiServices";
+import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
 import type { LayerViewProps } from "./UiHost";
 
 /**
  * The dialogs and screens of the stack, bottom first. The IonApp covers the window but lets
  * every tap through to the screen beneath, except on the overlays it holds.
  */
-export default function OverlayLayer({
-  services,
-  layers,
-}: {
-  services: IonicUiServices;
-  layers: readonly Layer[];
-}) {
+export default function OverlayLayer({ services }: { services: IonicUiServices }) {
+  // Redrawn with UiHost, which follows the services.
   return (
     <IonApp className="kestrova-overlay-root">
-      {layers.map(
+      {services.layers.map(
         (layer) =>
           layer.type === "present" && <PresentedView key={layer.id} layer={layer} services={services} />,
       )}

@@ -29,7 +29,7 @@ export function UiHost({ services }: { services: IonicUiServices }) {
     <>
       {services.overlaysWanted && (
         <Suspense fallback={null}>
-          <OverlayLayer services={services} layers={services.layers} />
+          <OverlayLayer services={services} />
         </Suspense>
       )}
       {services.layers.map(
