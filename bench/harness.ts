@@ -74,21 +74,48 @@ export async function medianOf(
   return { median: median(samples), samples };
 }
 
+const PAINT_MESSAGE = "bench:first-paint ";
+
 /**
- * Installed before any page script: records, on window.__bench, the time (ms after navigation
- * start) of the second animation frame after the first element matching `selector` entered the
- * DOM, i.e. when it has been painted.
+ * Installed before any page script: logs to the console when the first element matching
+ * `selector` was painted, in ms after navigation start. The time is the browser's own paint time
+ * of the element's text (Element Timing: the element and everything in it are marked for it as
+ * soon as it enters the DOM, before any frame can paint it); where the browser gives none, the
+ * second animation frame after the element entered the DOM.
  */
 export function paintProbe(selector: string): string {
   return `(() => {
-    const bench = (window.__bench = { firstPaint: undefined });
-    const done = () => {
-      requestAnimationFrame(() => requestAnimationFrame(() => { bench.firstPaint = performance.now(); }));
+    let reported = false;
+    const report = (ms) => {
+      if (reported) return;
+      reported = true;
+      console.debug(${JSON.stringify(PAINT_MESSAGE)} + ms);
+    };
+    let card = null;
+    const painted = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (card !== null && entry.element !== null && card.contains(entry.element) && entry.renderTime > 0) {
+          painted.disconnect();
+          report(entry.renderTime);
+          return;
+        }
+      }
+    });
+    const elementTiming = PerformanceObserver.supportedEntryTypes.includes("element");
+    if (elementTiming) painted.observe({ type: "element", buffered: true });
+    const found = (element) => {
+      card = element;
+      for (const el of [element, ...element.querySelectorAll("*")]) el.setAttribute("elementtiming", "bench");
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        if (!elementTiming) report(performance.now());
+        else setTimeout(() => report(performance.now()), 5000);
+      }));
     };
     const check = () => {
-      if (document.querySelector(${JSON.stringify(selector)}) === null) return false;
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element === null) return false;
       observer.disconnect();
-      done();
+      found(element);
       return true;
     };
     const observer = new MutationObserver(check);
@@ -97,13 +124,17 @@ export function paintProbe(selector: string): string {
   })();`;
 }
 
-export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __bench?: { firstPaint?: number } }).__bench?.firstPaint,
-    undefined,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) as number;
+/**
+ * The probe's time, heard as a console message. Call it before the navigation. Nothing is
+ * evaluated in the page while it loads: waiting with page.waitForFunction would have Playwright
+ * compile its own page script (over 100 ms at CPU x4) in the middle of the load being measured.
+ */
+export async function watchFirstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
+  const message = await page.waitForEvent("console", {
+    predicate: (m) => m.text().startsWith(PAINT_MESSAGE),
+    timeout: timeoutMs,
+  });
+  return Number(message.text().slice(PAINT_MESSAGE.length));
 }
 
 // ---- the demo back office -----------------------------------------------------------------

@@ -1,7 +1,7 @@
 // Tapping "Packed" on a card to its confirmation dialog painted, CPU slowed four times. The tap's
 // own event time starts the clock; two frames after the dialog's title is in the DOM stop it.
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { CARD_SELECTOR, firstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import { CARD_SELECTOR, watchFirstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
 import { median } from "./stats";
 
 const DIALOG_TITLE = "Confirm action";
@@ -71,8 +71,9 @@ export async function interactionFigures(context: BrowserContext, url: string, r
   const page = await context.newPage();
   try {
     await page.addInitScript(paintProbe(CARD_SELECTOR));
+    const painted = watchFirstPaint(page);
     await page.goto(url);
-    await firstPaint(page);
+    await painted;
     const packed = await readyCard(page);
     await throttleCpu(page, 4);
     await page.waitForTimeout(500);

@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import {
   CARD_SELECTOR,
-  firstPaint,
+  watchFirstPaint,
   longestMainThreadTask,
   paintProbe,
   throttleCpu,
@@ -21,8 +21,9 @@ async function loadQueue(context: BrowserContext, url: string, cpuRate: number):
   const page = await context.newPage();
   if (cpuRate > 1) await throttleCpu(page, cpuRate);
   await page.addInitScript(paintProbe(CARD_SELECTOR));
+  const painted = watchFirstPaint(page);
   await page.goto(url, { waitUntil: "commit" });
-  const paintMs = await firstPaint(page);
+  const paintMs = await painted;
   const replyEnd = await page.evaluate(() => {
     const entry = performance
       .getEntriesByType("resource")

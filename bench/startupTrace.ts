@@ -8,7 +8,7 @@ import {
   CARD_SELECTOR,
   ROOT,
   disableCache,
-  firstPaint,
+  watchFirstPaint,
   launchBrowser,
   paintProbe,
   signedInContext,
@@ -51,8 +51,9 @@ try {
           "loading",
         ],
       });
+    const painted = watchFirstPaint(page);
     await page.goto(office.url, { waitUntil: "commit" });
-    const paint = await firstPaint(page);
+    const paint = await painted;
     const resources = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => {
         const r = e as PerformanceResourceTiming;

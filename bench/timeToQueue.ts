@@ -2,7 +2,14 @@
 // card painted, for the app and for a bare page that fetches the same route (the floor).
 import type { BrowserContext } from "@playwright/test";
 import { recordAssets } from "./bundle";
-import { CARD_SELECTOR, disableCache, firstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import {
+  CARD_SELECTOR,
+  disableCache,
+  watchFirstPaint,
+  paintProbe,
+  throttleCpu,
+  type Figure,
+} from "./harness";
 import { START_MARKS } from "../src/app/startMarks";
 import { median } from "./stats";
 
@@ -29,8 +36,9 @@ async function coldLoad(context: BrowserContext, url: string, token?: string): P
       );
     await page.addInitScript(paintProbe(CARD_SELECTOR));
     const assets = recordAssets(page);
+    const painted = watchFirstPaint(page);
     await page.goto(url, { waitUntil: "commit" });
-    const paintMs = await firstPaint(page);
+    const paintMs = await painted;
     const marks = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType("mark").map((mark) => [mark.name, mark.startTime])),
     );
