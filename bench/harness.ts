@@ -75,6 +75,8 @@ export async function medianOf(
 }
 
 const PAINT_MESSAGE = "bench:first-paint ";
+/** The Element Timing name the probe gives the card and everything in it. */
+export const PAINT_TIMING_ID = "bench-card";
 
 /**
  * Installed before any page script: logs to the console when the first element matching
@@ -91,10 +93,9 @@ export function paintProbe(selector: string): string {
       reported = true;
       console.debug(${JSON.stringify(PAINT_MESSAGE)} + ms);
     };
-    let card = null;
     const painted = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (card !== null && entry.element !== null && card.contains(entry.element) && entry.renderTime > 0) {
+        if (entry.identifier === ${JSON.stringify(PAINT_TIMING_ID)} && entry.renderTime > 0) {
           painted.disconnect();
           report(entry.renderTime);
           return;
@@ -104,8 +105,7 @@ export function paintProbe(selector: string): string {
     const elementTiming = PerformanceObserver.supportedEntryTypes.includes("element");
     if (elementTiming) painted.observe({ type: "element", buffered: true });
     const found = (element) => {
-      card = element;
-      for (const el of [element, ...element.querySelectorAll("*")]) el.setAttribute("elementtiming", "bench");
+      for (const el of [element, ...element.querySelectorAll("*")]) el.setAttribute("elementtiming", ${JSON.stringify(PAINT_TIMING_ID)});
       requestAnimationFrame(() => requestAnimationFrame(() => {
         if (!elementTiming) report(performance.now());
         else setTimeout(() => report(performance.now()), 5000);

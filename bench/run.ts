@@ -39,6 +39,7 @@ const ORDER = [
   "total_js_gzip_kb",
   "time_to_queue_ms",
   "time_to_queue_ratio",
+  "static_first_screen_ratio",
   "queue_300_first_card_ms",
   "queue_300_vs_30_ratio",
   "queue_300_longest_task_ms",
@@ -136,8 +137,14 @@ async function main(): Promise<void> {
     const o = office;
     figures.push(
       ...(await attempt(
-        ["initial_js_gzip_kb", "initial_css_gzip_kb", "time_to_queue_ms", "time_to_queue_ratio"],
-        () => timeToQueueFigures(c, o.url, token, runs),
+        [
+          "initial_js_gzip_kb",
+          "initial_css_gzip_kb",
+          "time_to_queue_ms",
+          "time_to_queue_ratio",
+          "static_first_screen_ratio",
+        ],
+        () => timeToQueueFigures(c, o.url, token, runs, served),
       )),
     );
     figures.push(

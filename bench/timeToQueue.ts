@@ -1,5 +1,7 @@
 // Cold load with a signed-in session, CPU slowed four times: navigation start to the first order
 // card painted, for the app and for a bare page that fetches the same route (the floor).
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext } from "@playwright/test";
 import { recordAssets } from "./bundle";
 import {
@@ -14,6 +16,8 @@ import { START_MARKS } from "../src/app/startMarks";
 import { median } from "./stats";
 
 export const BASELINE_PATH = "bench-baseline/baseline.html";
+/** The app's first screen as a page without scripts, written beside the baseline. */
+const STATIC_PATH = "bench-baseline/first-screen.html";
 
 interface ColdLoad {
   paintMs: number;
@@ -49,23 +53,64 @@ async function coldLoad(context: BrowserContext, url: string, token?: string): P
   }
 }
 
+/**
+ * The app's document as it stands when its first card has been painted, scripts taken out (the
+ * card keeps the paint probe's marks): the same markup, styles, fonts and pictures with no code
+ * to run. How fast that paints is the floor for this first screen.
+ */
+async function snapshotFirstScreen(context: BrowserContext, baseUrl: string): Promise<string> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(paintProbe(CARD_SELECTOR));
+    const painted = watchFirstPaint(page);
+    await page.goto(baseUrl, { waitUntil: "commit" });
+    await painted;
+    return await page.evaluate(() => {
+      const root = document.documentElement.cloneNode(true) as HTMLElement;
+      root.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+      return `<!doctype html>\n${root.outerHTML}`;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * `servedDir` is the directory the server serves the app from; when given, the first screen is
+ * also timed as a static page (written there), as a reference for the ratio.
+ */
 export async function timeToQueueFigures(
   context: BrowserContext,
   baseUrl: string,
   token: string,
   runs = 5,
+  servedDir?: string,
 ): Promise<Figure[]> {
   const app: ColdLoad[] = [];
   const base: ColdLoad[] = [];
+  const still: ColdLoad[] = [];
+  if (servedDir !== undefined)
+    writeFileSync(join(servedDir, STATIC_PATH), await snapshotFirstScreen(context, baseUrl));
   // One warm-up of each, so the server's first-request costs land on neither side.
   await coldLoad(context, baseUrl);
   await coldLoad(context, baseUrl + BASELINE_PATH, token);
   for (let i = 0; i < runs; i++) {
     app.push(await coldLoad(context, baseUrl));
     base.push(await coldLoad(context, baseUrl + BASELINE_PATH, token));
+    if (servedDir !== undefined) still.push(await coldLoad(context, baseUrl + STATIC_PATH));
   }
   const appMs = median(app.map((r) => r.paintMs));
   const baseMs = median(base.map((r) => r.paintMs));
+  const stillFigures: Figure[] =
+    still.length === 0
+      ? []
+      : [
+          {
+            name: "static_first_screen_ratio",
+            value: median(still.map((r) => r.paintMs)) / baseMs,
+            detail: `the first screen's own document without scripts: ${Math.round(median(still.map((r) => r.paintMs)))} ms (${still.map((r) => Math.round(r.paintMs)).join(", ")}); for reference, not a target`,
+          },
+        ];
   const first = app[0];
   return [
     {
@@ -86,6 +131,7 @@ export async function timeToQueueFigures(
       value: appMs / baseMs,
       detail: `baseline ${Math.round(baseMs)} ms (${base.map((r) => Math.round(r.paintMs)).join(", ")})`,
     },
+    ...stillFigures,
   ];
 }
 
