@@ -2,6 +2,9 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { createElement } from "react";
+import { renderToStaticMarkup } from "react-dom/server";
+import { AppLoadingScreen } from "./src/app/AppLoadingScreen.tsx";
 import { resolveVelmarinUrl } from "./velmarinUrl.ts";
 
 const velmarin = resolveVelmarinUrl(process.env.VELMARIN_URL);
@@ -126,10 +129,28 @@ function dropUnusedIonicWrappers(): Plugin {
   };
 }
 
+// The page itself holds the loading screen, so that it is on screen from the first frame, while
+// the entry loads and restores the session; React's first render replaces it. It is the same
+// component React draws, rendered here, so the two cannot differ.
+function loadingScreenInPage(): Plugin {
+  const root = '<div id="root"></div>';
+  return {
+    name: "kestrova-loading-screen-in-page",
+    transformIndexHtml(html) {
+      if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+      return html.replace(
+        root,
+        `<div id="root">${renderToStaticMarkup(createElement(AppLoadingScreen))}</div>`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    loadingScreenInPage(),
     preloadFirstScreen(),
     compileFirstScreenEagerly(),
     dropUnusedIonicWrappers(),

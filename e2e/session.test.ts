@@ -50,3 +50,14 @@ test.describe("stored session", { tag: "@isolated" }, () => {
     await expect(signInHeadline(page)).toBeHidden();
   });
 });
+
+test("the page shows the loading screen before any script has run", async ({ browser, baseURL }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, baseURL });
+  try {
+    const page = await context.newPage();
+    await page.goto("/");
+    await expect(page.getByRole("status", { name: "Loading" })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});

@@ -22,9 +22,10 @@ import { PackingHomeState } from "./packing/home/homeState";
 
 /**
  * How long the screens' code waits for the restore and the queue's first reply before it is
- * evaluated (the page shows its background meanwhile). Evaluating takes the main thread for a
- * while, and the restore's steps need it between their requests; when both are in by then, the
- * first screen React draws is the queue. Past this the loading screen takes over as usual.
+ * evaluated (the page shows the loading screen it was built with meanwhile). Evaluating takes the
+ * main thread for a while, and the restore's steps need it between their requests; when both are
+ * in by then, the first screen React draws is the queue. Past this React draws the loading screen
+ * in its place until the restore ends, as usual.
  */
 const RESTORE_HEAD_START_MS = 250;
 
