@@ -41,31 +41,34 @@ interface Scroll {
 }
 
 /**
- * Scrolls the page's main scroller to the bottom a screen at a time, two frames per step. Given
- * as page source: the bundler's helpers for named functions do not exist inside the page.
+ * Finds the page's main scroller (the tallest element that scrolls) and keeps it on the window
+ * for SCROLL_WHOLE_LIST, so that the walk over every element's style is done before the trace
+ * and not counted as the app's work. Given as page source: the bundler's helpers for named
+ * functions do not exist inside the page.
  */
+const FIND_SCROLLER = `(() => {
+  const found = [];
+  const walk = (root) => {
+    for (const el of root.querySelectorAll("*")) {
+      if (el.shadowRoot) walk(el.shadowRoot);
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight + 10) found.push(el);
+    }
+  };
+  walk(document);
+  window.__benchScroller = found.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  return window.__benchScroller !== undefined;
+})()`;
+
+/** Scrolls the scroller FIND_SCROLLER found to the bottom a screen at a time, two frames per step. */
 const SCROLL_WHOLE_LIST = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
-  const scrollers = () => {
-    const found = [];
-    const walk = (root) => {
-      for (const el of root.querySelectorAll("*")) {
-        if (el.shadowRoot) walk(el.shadowRoot);
-        const overflow = getComputedStyle(el).overflowY;
-        if ((overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight + 10) found.push(el);
-      }
-    };
-    walk(document);
-    return found;
-  };
-  const pick = () => scrollers().sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+  const el = window.__benchScroller;
   let maxNodes = document.getElementsByTagName("*").length;
   let steps = 0;
   let reachedEnd = false;
   let stuck = 0;
-  while (steps < 5000) {
-    const el = pick();
-    if (el === undefined) break;
+  while (el !== undefined && el.isConnected && steps < 5000) {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) {
       // A virtual list may grow its height as it measures; give it a frame to settle.
       await frame();
@@ -117,6 +120,7 @@ export async function queue300Figures(
   for (let i = 0; i < 3; i++) {
     const load = await loadQueue(context, office.url, cpuRate);
     const cards = await load.page.locator(CARD_SELECTOR).count();
+    if (!(await load.page.evaluate(FIND_SCROLLER))) throw new Error("the queue page has no scrolling list");
     const traced = await longestMainThreadTask(browser, load.page, () => scrollWholeList(load.page));
     passes.push({ ...traced, scroll: traced.result, cards });
     await load.page.close();
