@@ -94,6 +94,7 @@ export async function timeToQueueFigures(
   // One warm-up of each, so the server's first-request costs land on neither side.
   await coldLoad(context, baseUrl);
   await coldLoad(context, baseUrl + BASELINE_PATH, token);
+  if (servedDir !== undefined) await coldLoad(context, baseUrl + STATIC_PATH);
   for (let i = 0; i < runs; i++) {
     app.push(await coldLoad(context, baseUrl));
     base.push(await coldLoad(context, baseUrl + BASELINE_PATH, token));
@@ -101,14 +102,15 @@ export async function timeToQueueFigures(
   }
   const appMs = median(app.map((r) => r.paintMs));
   const baseMs = median(base.map((r) => r.paintMs));
+  const stillMs = still.length === 0 ? undefined : median(still.map((r) => r.paintMs));
   const stillFigures: Figure[] =
-    still.length === 0
+    stillMs === undefined
       ? []
       : [
           {
             name: "static_first_screen_ratio",
-            value: median(still.map((r) => r.paintMs)) / baseMs,
-            detail: `the first screen's own document without scripts: ${Math.round(median(still.map((r) => r.paintMs)))} ms (${still.map((r) => Math.round(r.paintMs)).join(", ")}); for reference, not a target`,
+            value: stillMs / baseMs,
+            detail: `the first screen's own document without scripts: ${Math.round(stillMs)} ms (${still.map((r) => Math.round(r.paintMs)).join(", ")}); for reference, not a target`,
           },
         ];
   const first = app[0];
