@@ -5,13 +5,28 @@ import { answerRoutes, deferred, profileReply } from "./testSupport";
 
 const BASE = "https://velmarin.test/";
 
-function gate(stored: Record<string, string> = {}) {
+function platformWith(stored: Record<string, string>) {
   const platform = fakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
+  return platform;
+}
+
+function gate(stored: Record<string, string> = {}) {
+  const platform = platformWith(stored);
   const state = new SessionGateState(platform, BASE);
   let redraws = 0;
   state.subscribe(() => redraws++);
   return { platform, state, redraws: () => redraws };
+}
+
+/** Disposes the gate while its restore's profile request is still out, then answers it. */
+async function leaveWhileRestoring(platform: ReturnType<typeof fakePlatform>, state: SessionGateState) {
+  const reply = deferred<ReturnType<typeof jsonResponse>>();
+  answerRoutes(platform, { packing_api_profile: () => reply.promise });
+  const restoring = state.restore();
+  state.dispose();
+  reply.resolve(profileReply);
+  await restoring;
 }
 
 describe("SessionGateState", () => {
@@ -67,12 +82,7 @@ describe("SessionGateState", () => {
 
   it("changes nothing when the gate goes while restoring", async () => {
     const { platform, state, redraws } = gate({ kestrova_app_token: "stored-token" });
-    const reply = deferred<ReturnType<typeof jsonResponse>>();
-    answerRoutes(platform, { packing_api_profile: () => reply.promise });
-    const restoring = state.restore();
-    state.dispose();
-    reply.resolve(profileReply);
-    await restoring;
+    await leaveWhileRestoring(platform, state);
     expect(state).toMatchObject({ restoring: true, signedIn: false });
     expect(redraws()).toBe(0);
   });
@@ -92,8 +102,7 @@ describe("SessionGateState", () => {
   describe("the workspace controller", () => {
     /** A workspace that records when it was started against the requests sent by then. */
     function withWorkspace(stored: Record<string, string> = {}) {
-      const platform = fakePlatform();
-      for (const [key, value] of Object.entries(stored)) platform.secureStore.values.set(key, value);
+      const platform = platformWith(stored);
       const opened: { onSignedOut: () => void; startedAfter?: number; disposed: boolean }[] = [];
       const state = new SessionGateState(platform, BASE, (_api, onSignedOut) => {
         const record: (typeof opened)[number] = { onSignedOut, disposed: false };
@@ -136,12 +145,7 @@ describe("SessionGateState", () => {
 
     it("is not made when the gate goes while restoring", async () => {
       const { platform, state, opened } = withWorkspace({ kestrova_app_token: "stored-token" });
-      const reply = deferred<ReturnType<typeof jsonResponse>>();
-      answerRoutes(platform, { packing_api_profile: () => reply.promise });
-      const restoring = state.restore();
-      state.dispose();
-      reply.resolve(profileReply);
-      await restoring;
+      await leaveWhileRestoring(platform, state);
       expect(opened).toHaveLength(0);
     });
 
