@@ -14,11 +14,10 @@ import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
 import "./app/theme.css";
 
-import { backOfficeUrl, createPlatform } from "./app/platform";
-import { SessionGateState } from "./app/sessionGateState";
+import { createAppGate } from "./app/appGate";
+import { createPlatform } from "./app/platform";
 import { markStart, START_MARKS } from "./app/startMarks";
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
-import { PackingHomeState } from "./packing/home/homeState";
 
 /**
  * How long the screens' code waits for the restore and the queue's first reply before it is
@@ -35,11 +34,7 @@ async function boot(): Promise<void> {
   registerBackgroundPushHandler(backgroundPushHandler);
 
   const platform = createPlatform(undefined, earlyWebSecureStore);
-  const gate = new SessionGateState(
-    platform,
-    backOfficeUrl(),
-    (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
-  );
+  const gate = createAppGate(platform);
   void gate.restore();
   await Promise.race([
     gate.firstScreenReady().catch(() => undefined),

@@ -5,7 +5,7 @@ import { KestrovaApp } from "./app/KestrovaApp";
 import type { AppPlatform } from "./app/platform";
 import { PlatformContext } from "./app/platformContext";
 import { registerAppPresentations } from "./app/presentations";
-import type { AppGate } from "./app/SessionGate";
+import type { AppGate } from "./app/appGate";
 import { registerPackingPresentations } from "./packing/presentations";
 import { registerHomePresentations } from "./packing/home/manualOrdersPlaceholder";
 

@@ -1,6 +1,7 @@
 import type { IonicUiServices } from "../platform/ui/ionicUiServices";
 import { UiHost } from "../platform/ui/UiHost";
-import { SessionGate, type AppGate } from "./SessionGate";
+import type { AppGate } from "./appGate";
+import { SessionGate } from "./SessionGate";
 
 /** The root of the app: the session gate, with the dialogs and message bar drawn above it. */
 export function KestrovaApp({ ui, gate }: { ui: IonicUiServices; gate?: AppGate }) {

@@ -1,18 +1,13 @@
 import { lazy, Suspense, useEffect } from "react";
 import PackingHome from "../packing/PackingHome";
-import { PackingHomeState } from "../packing/home/homeState";
+import { createAppGate, type AppGate } from "./appGate";
 import { AppLoadingScreen } from "./AppLoadingScreen";
-import { backOfficeUrl } from "./platform";
 import { usePlatform } from "./platformContext";
-import { SessionGateState } from "./sessionGateState";
 import { useController } from "./useController";
 
 // A signed-in start never needs the sign-in screen and its fields, so they come in their own
 // file, fetched once the restore has found no session (or on sign-out).
 const LoginScreen = lazy(() => import("./LoginScreen").then((module) => ({ default: module.LoginScreen })));
-
-/** The app's gate, whose workspace is the packing home screen. */
-export type AppGate = SessionGateState<PackingHomeState>;
 
 /**
  * The root screen: loading while the session is restored, then sign-in or the workspace.
@@ -22,14 +17,7 @@ export type AppGate = SessionGateState<PackingHomeState>;
 export function SessionGate({ started }: { started?: AppGate }) {
   const platform = usePlatform();
   const gate = useController(
-    () =>
-      started?.mounted
-        ? started
-        : new SessionGateState(
-            platform,
-            backOfficeUrl(),
-            (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
-          ),
+    () => (started?.mounted ? started : createAppGate(platform)),
     (state) => {
       if (state !== started) void state.restore();
     },

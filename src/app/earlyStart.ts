@@ -1,6 +1,6 @@
-// Evaluated before the rest of the app's code (main.tsx imports it first): in a browser the
-// secure store starts opening and decrypting the stored session now, while React and Ionic are
-// still being evaluated, so the session gate finds it ready when it first asks.
+// Evaluated before the rest of the app's code (the page's entry, boot.ts, imports it first): in a
+// browser the secure store starts opening and decrypting the stored session now, while the rest
+// of the entry is still being evaluated, so the session gate finds it ready when it first asks.
 import { Capacitor } from "@capacitor/core";
 import { WebSecureStore } from "../platform/web/webSecureStore";
 

@@ -1,0 +1,16 @@
+// The app's session gate, whose workspace is the packing home screen. Free of React, so that the
+// page's entry can make and start it before the screens' code is evaluated.
+import { PackingHomeState } from "../packing/home/homeState";
+import type { Platform } from "../platform/ports";
+import { backOfficeUrl } from "./platform";
+import { SessionGateState } from "./sessionGateState";
+
+export type AppGate = SessionGateState<PackingHomeState>;
+
+export function createAppGate(platform: Platform): AppGate {
+  return new SessionGateState(
+    platform,
+    backOfficeUrl(),
+    (api, onSignedOut) => new PackingHomeState(api, platform, onSignedOut),
+  );
+}
