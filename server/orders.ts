@@ -1,6 +1,7 @@
 // Demo orders: the fixed queue and packed list every start begins with, a generator of large
 // queues for the benchmarks, and the JSON form in which the back office sends an order.
 import { DELIVERY_COMPANIES, PRODUCTS, STORES, product, type Product } from "./catalogue";
+import { branchOfCountry, type DemoStock } from "./stock";
 
 export interface OrderLine {
   slug: string;
@@ -806,17 +807,33 @@ interface StockState {
   label: string;
 }
 
-function stockOf(item: Product, qty: number): StockState {
+/** The card's stock line, read from the shelf of the branch the order ships from. */
+function stockOf(left: number | undefined, qty: number): StockState {
   // Untracked products (incense boxes, tools) have no stock line on the card.
-  if (item.stock === undefined) return { status: "in_stock", label: "" };
-  if (item.stock <= 0) return { status: "out_of_stock", label: "Out of stock" };
-  if (item.stock < qty) return { status: "partial", label: `Only ${item.stock} left` };
-  return { status: "in_stock", label: `In stock (${item.stock})` };
+  if (left === undefined) return { status: "in_stock", label: "" };
+  if (left <= 0) return { status: "out_of_stock", label: "Out of stock" };
+  if (left < qty) return { status: "partial", label: `Only ${left} left` };
+  return { status: "in_stock", label: `In stock (${left})` };
+}
+
+function lineStock(stock: DemoStock, order: DemoOrder, line: OrderLine): StockState {
+  return stockOf(stock.level(line.slug, branchOfCountry(order.country_code)), line.qty);
 }
 
 /** Lines whose product cannot be fully taken off the shelf. */
-export function shortLines(order: DemoOrder): number {
-  return order.lines.filter((line) => stockOf(product(line.slug), line.qty).status !== "in_stock").length;
+export function shortLines(order: DemoOrder, stock: DemoStock): number {
+  return order.lines.filter((line) => lineStock(stock, order, line).status !== "in_stock").length;
+}
+
+/** The order leaves the desk: its units come off its branch's shelf, its box off the Gulf's supplies. */
+export function takeStock(order: DemoOrder, stock: DemoStock): void {
+  const branch = branchOfCountry(order.country_code);
+  let units = 0;
+  for (const line of order.lines) {
+    stock.take(line.slug, branch, line.qty);
+    units += line.qty;
+  }
+  if (branch === "AE") stock.usePackaging(units);
 }
 
 export function imageUrl(item: Product, origin: string): string {
@@ -846,7 +863,7 @@ function companiesJson(): Record<string, unknown>[] {
   });
 }
 
-export function orderJson(order: DemoOrder, origin: string): Record<string, unknown> {
+export function orderJson(order: DemoOrder, origin: string, stock: DemoStock): Record<string, unknown> {
   const digits = moneyDigits(order.currency);
   const amount = (value: number) => (order.textNumbers ? value.toFixed(digits) : value);
   const whole = (value: number) => (order.textNumbers ? String(value) : value);
@@ -878,7 +895,7 @@ export function orderJson(order: DemoOrder, origin: string): Record<string, unkn
     created_at: order.created_at,
     items: order.lines.map((line) => {
       const item = product(line.slug);
-      const stock = stockOf(item, line.qty);
+      const shelf = lineStock(stock, order, line);
       return {
         name: item.name,
         qty: line.qty > 1 ? String(line.qty) : line.qty,
@@ -887,8 +904,8 @@ export function orderJson(order: DemoOrder, origin: string): Record<string, unkn
         image_url: imageUrl(item, origin),
         unit_weight: weightJson(item),
         unit_weight_unit: item.unit,
-        stock_status: stock.status,
-        stock_label: stock.label,
+        stock_status: shelf.status,
+        stock_label: shelf.label,
       };
     }),
     delivery_companies: companiesJson(),

@@ -8,9 +8,12 @@ import {
   orderJson,
   roundMoney,
   shortLines,
+  takeStock,
   weightJson,
   type DemoOrder,
 } from "./orders";
+import { INSIGHTS_ROUTES } from "./routes/insights";
+import { INVENTORY_ROUTES } from "./routes/inventory";
 import { backOfficeTime, type DemoBackOffice, type Session } from "./state";
 
 export interface RouteRequest {
@@ -37,8 +40,8 @@ export interface Route {
 
 export const SIGN_IN_TO_CONTINUE = "Sign in to continue.";
 
-const ok = (body: JsonObject = {}): RouteReply => ({ status: 200, body: { ok: true, ...body } });
-const fail = (status: number, error: string): RouteReply => ({ status, body: { ok: false, error } });
+export const ok = (body: JsonObject = {}): RouteReply => ({ status: 200, body: { ok: true, ...body } });
+export const fail = (status: number, error: string): RouteReply => ({ status, body: { ok: false, error } });
 
 const COOKIE_ATTRIBUTES = "Path=/; HttpOnly; SameSite=Lax";
 
@@ -101,7 +104,7 @@ function dataRoute({ state, query, origin }: RouteRequest): RouteReply {
       view,
       stores,
       selected_store: store,
-      orders: orders.map((order) => orderJson(order, origin)),
+      orders: orders.map((order) => orderJson(order, origin, state.stock)),
     });
   }
   const orders = inStore(state.queue, store);
@@ -109,7 +112,7 @@ function dataRoute({ state, query, origin }: RouteRequest): RouteReply {
     view,
     stores,
     selected_store: store,
-    orders: orders.map((order) => orderJson(order, origin)),
+    orders: orders.map((order) => orderJson(order, origin, state.stock)),
     queue_total: orders.length,
     queue_counts: queueCounts(orders),
   });
@@ -179,6 +182,9 @@ function actionRoute({ state, body, session }: RouteRequest): RouteReply {
       return ok({ message: `Order #${id} cancelled.` });
     case "packed":
     case "dropshipped": {
+      // Shortness is judged on the shelf as it was before this order took its units.
+      const short = shortLines(order, state.stock);
+      takeStock(order, state.stock);
       state.queue.splice(index, 1);
       order.status = done;
       order.delivery_to = deliveryTo;
@@ -189,7 +195,6 @@ function actionRoute({ state, body, session }: RouteRequest): RouteReply {
         done === "packed"
           ? `Order #${id} marked packed and sent to ${deliveryTo}.`
           : `Order #${id} marked dropshipped.`;
-      const short = shortLines(order);
       return ok(
         short === 0
           ? { message }
@@ -331,4 +336,6 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   packing_api_action: { method: "POST", session: true, handle: actionRoute },
   packing_api_payment: { method: "POST", session: true, handle: paymentRoute },
   packing_api_prep: { method: "GET", session: true, handle: prepRoute },
+  ...INVENTORY_ROUTES,
+  ...INSIGHTS_ROUTES,
 };

@@ -2,7 +2,9 @@
 // who is signed in. One instance per running server; the test reset rebuilds it in place.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { USERS, type DemoUser } from "./catalogue";
+import { now } from "./clock";
 import { demoPacked, demoQueue, type DemoOrder } from "./orders";
+import { DemoStock } from "./stock";
 
 export interface Session {
   user: DemoUser;
@@ -74,6 +76,7 @@ export class DemoBackOffice {
   packed: DemoOrder[] = [];
   cancelled: DemoOrder[] = [];
   actions: ActionRecord[] = [];
+  readonly stock = new DemoStock();
   readonly sessions = new Sessions();
   readonly #password: Buffer;
 
@@ -87,6 +90,7 @@ export class DemoBackOffice {
     this.packed = demoPacked();
     this.cancelled = [];
     this.actions = [];
+    this.stock.reset();
     this.sessions.clear();
   }
 
@@ -103,7 +107,7 @@ export class DemoBackOffice {
 }
 
 /** Local time as the back office writes it: 2026-12-18 14:02:33. */
-export function backOfficeTime(date = new Date()): string {
+export function backOfficeTime(date = now()): string {
   const pad = (n: number) => String(n).padStart(2, "0");
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +

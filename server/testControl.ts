@@ -2,6 +2,7 @@
 // large queue, read back what the app sent. Only mounted when the server runs in test mode.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isObject, parseJson, readBody, sendJson, type JsonObject } from "./http";
+import { fixClock } from "./clock";
 import { generatedQueue } from "./orders";
 import type { DemoBackOffice } from "./state";
 
@@ -115,6 +116,7 @@ export class TestControl {
   }
 
   reset(): void {
+    fixClock(undefined);
     this.#state.reset();
     this.#faults.clear();
     this.#requests = [];
@@ -185,6 +187,23 @@ export class TestControl {
         sendJson(res, 200, { ok: true, queue_total: this.#state.queue.length });
         return;
       }
+      case "POST clock": {
+        // A local date and time such as 2026-12-18T10:30:00, or null to let the real clock run.
+        const at = body.now;
+        if (at === null) {
+          fixClock(undefined);
+          sendJson(res, 200, { ok: true });
+          return;
+        }
+        const moment = typeof at === "string" ? new Date(at) : undefined;
+        if (moment === undefined || Number.isNaN(moment.getTime())) {
+          sendJson(res, 422, { ok: false, error: '"now" must be a date and time, or null.' });
+          return;
+        }
+        fixClock(moment);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
       case "GET requests":
         sendJson(res, 200, this.#requests);
         return;
@@ -200,6 +219,7 @@ const ENDPOINTS: Readonly<Record<string, readonly string[]>> = {
   revoke: ["POST"],
   fault: ["POST", "DELETE"],
   queue: ["POST"],
+  clock: ["POST"],
   requests: ["GET"],
   actions: ["GET"],
 };

@@ -6,6 +6,8 @@ import { PackingOption } from "./packingOption";
 import {
   bool,
   compactNumber,
+  finiteNullableNumber,
+  finiteNumber,
   intList,
   integer,
   list,
@@ -27,6 +29,8 @@ import {
   PackingStore,
 } from "../packing/records";
 import { PackingPrepData, PackingPrepGroup, PackingPrepItem, PackingPrepSet } from "../packing/prepRecords";
+import { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply } from "../inventory/records";
+import { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "../insights/records";
 
 const RUNS = { numRuns: 200 };
 
@@ -43,7 +47,13 @@ const readers: [string, (value: Json | undefined) => void][] = [
   ["bool", (v) => expect(bool(v)).toBe(v === true)],
   ["map", (v) => map(v)],
   ["compactNumber of number", (v) => expect(typeof compactNumber(number(v))).toBe("string")],
+  ["finiteNumber", (v) => expect(Number.isFinite(finiteNumber(v))).toBe(true)],
+  ["finiteNullableNumber", (v) => expectFiniteOrAbsent(finiteNullableNumber(v))],
 ];
+
+function expectFiniteOrAbsent(value: number | undefined): void {
+  if (value !== undefined) expect(Number.isFinite(value)).toBe(true);
+}
 
 const anyJson = fc.oneof(fc.jsonValue() as fc.Arbitrary<Json>, fc.constant(undefined));
 // Values that look like what the fields expect, so the parsers get past their first check.
@@ -188,6 +198,55 @@ const records: Record<string, RecordReader> = {
     },
   },
   PackingPrepSet: { keys: ["name", "qty"], read: (json) => PackingPrepSet.fromJson(json).qtyText },
+  PackingInventoryData: {
+    keys: ["selected_store", "selected_branch", "stores", "branches", "summary", "products", "supplies"],
+    nested: { products: "PackingInventoryProduct", supplies: "PackingInventorySupply" },
+    read: (json) => {
+      const data = PackingInventoryData.fromJson(json);
+      expect(Number.isInteger(data.summary.total)).toBe(true);
+    },
+  },
+  PackingInventoryProduct: {
+    keys: ["id", "name", "stock_qty", "stock_label", "percentage", "level", "calculation", "source_name"],
+    read: (json) => expect(Number.isFinite(PackingInventoryProduct.fromJson(json).percentage)).toBe(true),
+  },
+  PackingInventorySupply: {
+    keys: ["name", "stock_qty", "per_day", "days_left", "stocked", "reorder", "lead_days"],
+    read: (json) => {
+      const supply = PackingInventorySupply.fromJson(json);
+      expectFiniteOrAbsent(supply.per_day);
+      expectFiniteOrAbsent(supply.days_left);
+      expect(supply.stockText).not.toMatch(/NaN|Infinity/);
+    },
+  },
+  PackingWeekdayData: {
+    keys: ["selected_store", "market", "range", "from", "days", "avg_sales_per_day", "weekdays", "today"],
+    nested: { weekdays: "PackingWeekday" },
+    read: (json) => expect(Number.isFinite(PackingWeekdayData.fromJson(json).avg_sales_per_day)).toBe(true),
+  },
+  PackingWeekday: {
+    keys: [
+      "name",
+      "days",
+      "orders",
+      "avg_orders",
+      "avg_sales",
+      "index",
+      "bar",
+      "label",
+      "hours",
+      "best_hours",
+    ],
+    read: (json) => {
+      const day = PackingWeekday.fromJson(json);
+      expect(day.bar >= 0 && day.bar <= 1).toBe(true);
+      expect(Number.isFinite(day.avg_sales)).toBe(true);
+    },
+  },
+  PackingWeekdayToday: {
+    keys: ["name", "time", "orders", "sales", "usual_by_now", "usual_day"],
+    read: (json) => expectFiniteOrAbsent(PackingWeekdayToday.fromJson(json).usual_by_now),
+  },
   PackingOption: {
     keys: ["key", "label"],
     read: (json, other) => {

@@ -97,3 +97,15 @@ export function compactNumber(x: number): string {
   if (Object.is(x, -0)) fixed = `-${fixed}`;
   return fixed.replace(/\.?0+$/, "");
 }
+
+/** `number`, except that NaN and the infinities (which the text forms can spell) read as 0. */
+export function finiteNumber(value: unknown): number {
+  const read = number(value);
+  return Number.isFinite(read) ? read : 0;
+}
+
+/** `nullableNumber`, except that NaN and the infinities read as absent. */
+export function finiteNullableNumber(value: unknown): number | undefined {
+  const read = nullableNumber(value);
+  return read !== undefined && Number.isFinite(read) ? read : undefined;
+}

@@ -1,12 +1,10 @@
 // The channel's picture, and the tinted pill with picture and name that the order cards show.
 import type { CSSProperties } from "react";
 import type { OrderChannel } from "./channels";
+import { withOpacity } from "../ui/colors";
 
 /** "#RRGGBB" with the given opacity, as a CSS colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const value = Number.parseInt(hex.replace(/^#/, ""), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
-}
+export { withOpacity };
 
 /** The asset path resolved against the app's base, so it works under any deployment path. */
 export function channelAssetUrl(channel: OrderChannel): string {
