@@ -307,3 +307,34 @@ export async function longestMainThreadTask<T>(
   const top = [...tasks].sort((a, b) => b - a).slice(0, 5);
   return { result, longestMs: top[0] ?? 0, tasks: tasks.length, top };
 }
+
+// ---- the app's own screens as static pages ------------------------------------------------
+
+/**
+ * The document as it stands now with its scripts taken out: the same markup, styles, fonts and
+ * pictures with no code to run, which is the floor for drawing this screen. `script`, a file
+ * beside the baselines, is put back in its place (the page's policy runs only its own files);
+ * `fill` replaces the content of one element (and drops its inline style).
+ */
+export async function staticSnapshot(
+  page: Page,
+  options: { script?: string; fill?: { selector: string; html: string } } = {},
+): Promise<string> {
+  return await page.evaluate(({ script, fill }) => {
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    root.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    if (script !== undefined) {
+      const tag = document.createElement("script");
+      tag.src = script;
+      tag.defer = true;
+      root.querySelector("head")?.append(tag);
+    }
+    if (fill !== undefined) {
+      const target = root.querySelector(fill.selector);
+      if (target === null) throw new Error(`no ${fill.selector} in the page`);
+      target.innerHTML = fill.html;
+      target.removeAttribute("style");
+    }
+    return `<!doctype html>\n${root.outerHTML}`;
+  }, options);
+}

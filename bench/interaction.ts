@@ -1,7 +1,16 @@
 // Tapping "Packed" on a card to its confirmation dialog painted, CPU slowed four times. The tap's
 // own event time starts the clock; two frames after the dialog's title is in the DOM stop it.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { CARD_SELECTOR, watchFirstPaint, paintProbe, throttleCpu, type Figure } from "./harness";
+import {
+  CARD_SELECTOR,
+  paintProbe,
+  staticSnapshot,
+  throttleCpu,
+  watchFirstPaint,
+  type Figure,
+} from "./harness";
 import { median } from "./stats";
 
 const DIALOG_TITLE = "Confirm action";
@@ -35,6 +44,8 @@ async function arm(page: Page): Promise<void> {
 }
 
 async function tapAndWait(page: Page, button: Locator): Promise<number> {
+  // Of two pages only the one in front draws frames.
+  await page.bringToFront();
   await arm(page);
   await button.click();
   const handle = await page.waitForFunction(
@@ -67,23 +78,63 @@ async function dismiss(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-export async function interactionFigures(context: BrowserContext, url: string, runs = 7): Promise<Figure[]> {
+/** Where the app's screen with the dialog open is written, as a static page, beside the baseline. */
+const STATIC_DIALOG_PATH = "bench-baseline/dialog.html";
+const STATIC_DIALOG_SCRIPT = "/bench-baseline/dialog.js";
+
+/** The app's screen with the confirmation open, written as a static page whose tap only shows it. */
+async function writeStaticDialog(page: Page, packed: Locator, servedDir: string): Promise<void> {
+  await packed.click();
+  await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  writeFileSync(
+    join(servedDir, STATIC_DIALOG_PATH),
+    await staticSnapshot(page, { script: STATIC_DIALOG_SCRIPT }),
+  );
+  await dismiss(page);
+}
+
+/**
+ * `servedDir` is the directory the server serves the app from; when given, the same tap is also
+ * timed on the app's own screen as a static page whose script only inserts the dialog, tap for
+ * tap in turn with the app's, for `interaction_ratio`.
+ */
+export async function interactionFigures(
+  context: BrowserContext,
+  url: string,
+  runs = 7,
+  servedDir?: string,
+): Promise<Figure[]> {
   const page = await context.newPage();
+  let still: Page | undefined;
   try {
     await page.addInitScript(paintProbe(CARD_SELECTOR));
     const painted = watchFirstPaint(page);
     await page.goto(url);
     await painted;
     const packed = await readyCard(page);
+    let stillPacked: Locator | undefined;
+    if (servedDir !== undefined) {
+      await writeStaticDialog(page, packed, servedDir);
+      still = await context.newPage();
+      await still.goto(url + STATIC_DIALOG_PATH);
+      stillPacked = still.locator(CARD_SELECTOR).first().getByRole("button", { name: "Packed", exact: true });
+      await throttleCpu(still, 4);
+    }
     await throttleCpu(page, 4);
     await page.waitForTimeout(500);
     const samples: number[] = [];
+    const baseline: number[] = [];
     for (let i = 0; i < runs + 1; i++) {
       const ms = await tapAndWait(page, packed);
       if (i > 0) samples.push(ms); // the first tap may still load the dialog's code
       await dismiss(page);
+      if (still === undefined || stillPacked === undefined) continue;
+      const base = await tapAndWait(still, stillPacked);
+      if (i > 0) baseline.push(base);
+      await dismiss(still);
     }
-    return [
+    const figures: Figure[] = [
       {
         name: "interaction_ms",
         value: median(samples),
@@ -91,7 +142,15 @@ export async function interactionFigures(context: BrowserContext, url: string, r
         detail: `CPU x4, first card, median of ${runs}: ${samples.map(Math.round).join(", ")}`,
       },
     ];
+    if (baseline.length > 0)
+      figures.push({
+        name: "interaction_ratio",
+        value: median(samples) / median(baseline),
+        detail: `the same tap on the app's own screen as a static page that only inserts the dialog: ${Math.round(median(baseline))} ms (${baseline.map(Math.round).join(", ")})`,
+      });
+    return figures;
   } finally {
+    await still?.close();
     await page.close();
   }
 }

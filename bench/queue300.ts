@@ -1,8 +1,11 @@
 // A long queue: 300 orders of three items against 30. From the queue reply's arrival to the first
 // card painted; then the longest task and the most DOM nodes while scrolling the whole list.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import {
   CARD_SELECTOR,
+  staticSnapshot,
   watchFirstPaint,
   longestMainThreadTask,
   paintProbe,
@@ -92,11 +95,52 @@ async function scrollWholeList(page: Page): Promise<Scroll> {
   return (await page.evaluate(SCROLL_WHOLE_LIST)) as Scroll;
 }
 
+/** Where the 300 cards are written as one static page, beside the baseline. */
+const STATIC_LIST_PATH = "bench-baseline/queue-300.html";
+
+/**
+ * Marks the element that holds the list's rows and yields the rows drawn now, as markup. Given as
+ * page source, like the scripts above.
+ */
+const DRAWN_ROWS = `(() => {
+  const rows = [...document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)})].map(
+    (card) => card.closest("[data-row-key]") || card,
+  );
+  const list = rows.length === 0 ? null : rows[0].parentElement;
+  if (list === null) return [];
+  list.setAttribute("data-bench-list", "");
+  return rows.filter((row) => row.parentElement === list).map((row) => row.outerHTML);
+})()`;
+
+/**
+ * The app's queue page with all 300 cards in its list at once, scripts taken out: what the
+ * browser alone has to do to scroll these cards, the baseline of the longest scrolling task.
+ */
+async function writeStaticList(page: Page, size: number, servedDir: string): Promise<void> {
+  await page.waitForTimeout(1000);
+  const rows = (await page.evaluate(DRAWN_ROWS)) as string[];
+  if (rows.length === 0) throw new Error("no queue rows to copy");
+  const html = Array.from({ length: size }, (_, i) => rows[i % rows.length]).join("");
+  writeFileSync(
+    join(servedDir, STATIC_LIST_PATH),
+    await staticSnapshot(page, { fill: { selector: "[data-bench-list]", html } }),
+  );
+}
+
+async function loadStaticList(context: BrowserContext, url: string, cpuRate: number): Promise<Page> {
+  const page = await context.newPage();
+  if (cpuRate > 1) await throttleCpu(page, cpuRate);
+  await page.goto(url + STATIC_LIST_PATH, { waitUntil: "load" });
+  await page.waitForTimeout(500);
+  return page;
+}
+
 export async function queue300Figures(
   browser: Browser,
   context: BrowserContext,
   office: BackOffice,
   runs = 5,
+  servedDir?: string,
   cpuRate = 1,
 ): Promise<Figure[]> {
   // The two sizes take turns, so whatever else the machine is doing weighs on both alike.
@@ -115,15 +159,24 @@ export async function queue300Figures(
   const three = samples.get(300)!;
   const thirty = samples.get(30)!;
 
-  // The 300-order queue is still in place: scroll it end to end, a few times over.
+  // The 300-order queue is still in place: scroll it end to end, a few times over, each pass
+  // beside one over the same cards as a static page.
   const passes: { longestMs: number; top: number[]; tasks: number; scroll: Scroll; cards: number }[] = [];
+  const baseline: { longestMs: number; scroll: Scroll }[] = [];
   for (let i = 0; i < 3; i++) {
     const load = await loadQueue(context, office.url, cpuRate);
     const cards = await load.page.locator(CARD_SELECTOR).count();
     if (!(await load.page.evaluate(FIND_SCROLLER))) throw new Error("the queue page has no scrolling list");
     const traced = await longestMainThreadTask(browser, load.page, () => scrollWholeList(load.page));
     passes.push({ ...traced, scroll: traced.result, cards });
+    if (servedDir !== undefined && i === 0) await writeStaticList(load.page, 300, servedDir);
     await load.page.close();
+    if (servedDir === undefined) continue;
+    const still = await loadStaticList(context, office.url, cpuRate);
+    if (!(await still.evaluate(FIND_SCROLLER))) throw new Error("the static list has no scroller");
+    const plain = await longestMainThreadTask(browser, still, () => scrollWholeList(still));
+    baseline.push({ longestMs: plain.longestMs, scroll: plain.result });
+    await still.close();
   }
   const longest = median(passes.map((p) => p.longestMs));
   const worst = passes.reduce((a, b) => (b.longestMs > a.longestMs ? b : a));
@@ -152,6 +205,15 @@ export async function queue300Figures(
         `${worst.scroll.steps} screens${passes.every((p) => p.scroll.reachedEnd) ? " to the end" : ", END NOT REACHED"}; ` +
         `longest tasks of the worst: ${worst.top.map(Math.round).join(", ")}`,
     },
+    ...(baseline.length === 0
+      ? []
+      : [
+          {
+            name: "queue_300_longest_task_ratio",
+            value: longest / median(baseline.map((b) => b.longestMs)),
+            detail: `against the same page with all 300 cards as static markup, scrolled the same way: ${Math.round(median(baseline.map((b) => b.longestMs)))} ms (${baseline.map((b) => Math.round(b.longestMs)).join(", ")}) over ${baseline[0].scroll.steps} screens${baseline.every((b) => b.scroll.reachedEnd) ? "" : ", END NOT REACHED"}`,
+          },
+        ]),
     {
       name: "queue_300_dom_nodes",
       value: maxNodes,

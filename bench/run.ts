@@ -17,21 +17,39 @@ import {
   type Figure,
 } from "./harness";
 import { interactionFigures } from "./interaction";
+import { lighthouseFigures } from "./lighthouse";
 import { queue300Figures } from "./queue300";
 import { readVsParseFigures } from "./readVsParse";
 import { round } from "./stats";
 import { BASELINE_PATH, timeToQueueFigures } from "./timeToQueue";
 
-/** The figure must be at most (≤) or under (<) the target. */
-const TARGETS: Record<string, { limit: number; strict?: boolean }> = {
+/** The figure must be at most (≤) or under (<) the target, or at least (≥) it with `atLeast`. */
+const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boolean }> = {
   initial_js_gzip_kb: { limit: 250 },
-  time_to_queue_ratio: { limit: 2.0 },
+  time_to_queue_vs_static_ratio: { limit: 1.5 },
   queue_300_vs_30_ratio: { limit: 1.5 },
   queue_300_longest_task_ms: { limit: 50, strict: true },
+  queue_300_longest_task_ratio: { limit: 2.0 },
   queue_300_dom_nodes: { limit: 3000, strict: true },
   read_300_vs_parse_ratio: { limit: 2.0 },
   interaction_ms: { limit: 100, strict: true },
+  interaction_ratio: { limit: 2.0 },
+  lighthouse_queue_score: { limit: 95, atLeast: true },
+  lighthouse_queue_tbt_ms: { limit: 200, strict: true },
+  lighthouse_signin_score: { limit: 95, atLeast: true },
+  lighthouse_signin_lcp_ms: { limit: 2500, strict: true },
 };
+
+const LIGHTHOUSE = [
+  "lighthouse_queue_score",
+  "lighthouse_queue_tbt_ms",
+  "lighthouse_queue_lcp_ms",
+  "lighthouse_signin_score",
+  "lighthouse_signin_tbt_ms",
+  "lighthouse_signin_lcp_ms",
+];
+/** Lighthouse runs per page; each takes several seconds. */
+const LIGHTHOUSE_RUNS = 3;
 
 const ORDER = [
   "initial_js_gzip_kb",
@@ -40,12 +58,16 @@ const ORDER = [
   "time_to_queue_ms",
   "time_to_queue_ratio",
   "static_first_screen_ratio",
+  "time_to_queue_vs_static_ratio",
   "queue_300_first_card_ms",
   "queue_300_vs_30_ratio",
   "queue_300_longest_task_ms",
+  "queue_300_longest_task_ratio",
   "queue_300_dom_nodes",
   "read_300_vs_parse_ratio",
   "interaction_ms",
+  "interaction_ratio",
+  ...LIGHTHOUSE,
 ];
 
 const args = process.argv.slice(2);
@@ -86,10 +108,14 @@ function table(figures: Figure[]): string {
     const value = f.value === null ? "null" : `${round(f.value, 2)}${f.unit ? ` ${f.unit}` : ""}`;
     let verdict = "";
     if (target !== undefined) {
-      const bound = `${target.strict ? "<" : "≤"} ${target.limit}`;
+      const bound = `${target.atLeast ? "≥" : target.strict ? "<" : "≤"} ${target.limit}`;
       if (f.value === null) verdict = `${bound}  -`;
       else {
-        const ok = target.strict ? f.value < target.limit : f.value <= target.limit;
+        const ok = target.atLeast
+          ? f.value >= target.limit
+          : target.strict
+            ? f.value < target.limit
+            : f.value <= target.limit;
         verdict = `${bound}  ${ok ? "ok" : "MISSED"}`;
       }
     }
@@ -143,12 +169,15 @@ async function main(): Promise<void> {
           "time_to_queue_ms",
           "time_to_queue_ratio",
           "static_first_screen_ratio",
+          "time_to_queue_vs_static_ratio",
         ],
         () => timeToQueueFigures(c, o.url, token, runs, served),
       )),
     );
     figures.push(
-      ...(await attempt(["interaction_ms"], () => interactionFigures(c, o.url, Math.max(9, runs * 2 - 1)))),
+      ...(await attempt(["interaction_ms", "interaction_ratio"], () =>
+        interactionFigures(c, o.url, Math.max(9, runs * 2 - 1), served),
+      )),
     );
     figures.push(
       ...(await attempt(
@@ -156,11 +185,15 @@ async function main(): Promise<void> {
           "queue_300_first_card_ms",
           "queue_300_vs_30_ratio",
           "queue_300_longest_task_ms",
+          "queue_300_longest_task_ratio",
           "queue_300_dom_nodes",
         ],
-        () => queue300Figures(b, c, o, runs),
+        () => queue300Figures(b, c, o, runs, served),
       )),
     );
+    // Lighthouse drives a browser of its own; the demo's own queue again, not the long one.
+    await o.test("/__test/reset");
+    figures.push(...(await attempt(LIGHTHOUSE, () => lighthouseFigures(o.url, LIGHTHOUSE_RUNS))));
   } catch (error) {
     log(`bench: browser benchmarks skipped: ${reasonOf(error)}`);
     const have = new Set(figures.map((f) => f.name));

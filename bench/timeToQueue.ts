@@ -9,6 +9,7 @@ import {
   disableCache,
   watchFirstPaint,
   paintProbe,
+  staticSnapshot,
   throttleCpu,
   type Figure,
 } from "./harness";
@@ -65,11 +66,7 @@ async function snapshotFirstScreen(context: BrowserContext, baseUrl: string): Pr
     const painted = watchFirstPaint(page);
     await page.goto(baseUrl, { waitUntil: "commit" });
     await painted;
-    return await page.evaluate(() => {
-      const root = document.documentElement.cloneNode(true) as HTMLElement;
-      root.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
-      return `<!doctype html>\n${root.outerHTML}`;
-    });
+    return await staticSnapshot(page);
   } finally {
     await page.close();
   }
@@ -111,6 +108,11 @@ export async function timeToQueueFigures(
             name: "static_first_screen_ratio",
             value: stillMs / baseMs,
             detail: `the first screen's own document without scripts: ${Math.round(stillMs)} ms (${still.map((r) => Math.round(r.paintMs)).join(", ")}); for reference, not a target`,
+          },
+          {
+            name: "time_to_queue_vs_static_ratio",
+            value: median(app.map((r, i) => r.paintMs / still[i].paintMs)),
+            detail: `the app's first card against that static first screen, loaded in turn; median of the ${runs} ratios`,
           },
         ];
   const first = app[0];

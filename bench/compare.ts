@@ -1,0 +1,75 @@
+// npx tsx bench/compare.ts DIR_A DIR_B [--runs=N]
+// Not a benchmark: two builds of the app (e.g. `npx vite build --outDir /tmp/a`) side by side,
+// each served by its own demo back office, measured in turn, so that a change to start-up can be
+// judged on a busy machine: Lighthouse on the queue and the sign-in page, the cold time to the
+// first card and the longest main-thread task until then (CPU x4).
+import type { Browser, BrowserContext } from "@playwright/test";
+import {
+  CARD_SELECTOR,
+  disableCache,
+  launchBrowser,
+  longestMainThreadTask,
+  paintProbe,
+  signedInContext,
+  startBackOffice,
+  throttleCpu,
+  watchFirstPaint,
+  type BackOffice,
+} from "./harness";
+import { lighthouseFigures } from "./lighthouse";
+import { median } from "./stats";
+
+const args = process.argv.slice(2);
+const dirs = args.filter((a) => !a.startsWith("--"));
+const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
+if (dirs.length !== 2) throw new Error("usage: compare.ts DIR_A DIR_B [--runs=N]");
+
+async function coldLoad(browser: Browser, context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  try {
+    await disableCache(page);
+    await throttleCpu(page, 4);
+    await page.addInitScript(paintProbe(CARD_SELECTOR));
+    const { result, longestMs } = await longestMainThreadTask(browser, page, async () => {
+      const painted = watchFirstPaint(page);
+      await page.goto(url, { waitUntil: "commit" });
+      return await painted;
+    });
+    return { paintMs: result, longestMs };
+  } finally {
+    await page.close();
+  }
+}
+
+const offices: BackOffice[] = [];
+const browser = await launchBrowser();
+try {
+  for (const dir of dirs) offices.push(await startBackOffice(dir));
+  const contexts = await Promise.all(offices.map((o) => signedInContext(browser, o.url)));
+  const loads: { paintMs: number; longestMs: number }[][] = [[], []];
+  for (let i = 0; i <= runs; i++)
+    for (const side of [0, 1]) {
+      const load = await coldLoad(browser, contexts[side], offices[side].url);
+      if (i > 0) loads[side].push(load);
+    }
+  const lighthouse: Record<string, number[]>[] = [{}, {}];
+  for (let i = 0; i < 2; i++)
+    for (const side of [0, 1])
+      for (const f of await lighthouseFigures(offices[side].url, 1)) {
+        const list = (lighthouse[side][f.name] ??= []);
+        if (f.value !== null) list.push(f.value);
+      }
+  for (const side of [0, 1]) {
+    const l = loads[side];
+    const show = (values: number[]) => `${Math.round(median(values))} (${values.map(Math.round).join(", ")})`;
+    console.log(`${"AB"[side]} ${dirs[side]}`);
+    console.log(`  first card     ${show(l.map((x) => x.paintMs))}`);
+    console.log(`  longest task   ${show(l.map((x) => x.longestMs))}`);
+    for (const [name, values] of Object.entries(lighthouse[side]))
+      console.log(`  ${name.padEnd(24)} ${show(values)}`);
+  }
+} finally {
+  await browser.close();
+  for (const o of offices) await o.close();
+}
+process.exit(0);
