@@ -2,7 +2,7 @@
 // this Node process, interleaved, so drift of the machine hits both sides alike.
 import { performance } from "node:perf_hooks";
 import { PackingData } from "../src/packing/records";
-import type { JsonMap } from "../src/api/readers";
+import type { JsonMap } from "../src/lib/readers";
 import { queueReply } from "./fixtures";
 import { median } from "./stats";
 import type { Figure } from "./harness";

@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { KestrovaApp } from "./app/KestrovaApp";
 import type { AppPlatform } from "./app/platform";
-import { PlatformContext } from "./app/platformContext";
+import { PlatformContext } from "./platform/platformContext";
 import { registerAppPresentations } from "./app/presentations";
 import type { AppGate } from "./app/appGate";
 import { registerPackingPresentations } from "./packing/presentations";

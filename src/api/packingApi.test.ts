@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FakeSecureStore } from "../platform/fake/fakePlatform";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
+import type { JsonMap } from "../lib/readers";
 import { FORGOT_PASSWORD_DEFAULT, PackingApi, STORE_KEYS } from "./packingApi";
 import {
   NO_APP_SESSION,
@@ -207,9 +208,6 @@ describe("requests", () => {
   });
 
   it.each<[string, (api: PackingApi) => Promise<unknown>, string]>([
-    ["load", (api) => api.load("all", "packed"), "/?r=packing_api_data&view=packed&store=all"],
-    ["load of a store", (api) => api.load("12", "queue"), "/?r=packing_api_data&view=queue&store=12"],
-    ["loadPrep", (api) => api.loadPrep("3"), "/?r=packing_api_prep&store=3"],
     [
       "encoded parameters",
       (api) =>
@@ -233,41 +231,16 @@ describe("requests", () => {
         ]),
       "/?r=other&view=q",
     ],
-    ["a POST", (api) => api.performAction(1, "skip", 0, false, ""), "/?r=packing_api_action"],
+    ["a POST", (api) => api.postJson("packing_api_action", {}), "/?r=packing_api_action"],
   ])("%s asks for the route first: %s", async (_case, call, url) => {
     const { api } = signedIn();
     await call(api);
     expect(requests.map((r) => r.url)).toEqual([url]);
   });
 
-  it("sends the action's fields in their order, as JSON", async () => {
-    const { api } = signedIn();
-    reply(json(200, { ok: true, message: "Packed.", warning: "Low stock on Rose oil" }));
-    const result = await api.performAction(42, "packed", 12.5, false, "Aramex دبي");
-    expect(requests[0].method).toBe("POST");
-    expect(requests[0].body).toBe(
-      '{"order_id":42,"action":"packed","shipping_collected":12.5,"free_delivery":false,"delivery_to":"Aramex دبي"}',
-    );
-    expect([result.message, result.warning]).toEqual(["Packed.", "Low stock on Rose oil"]);
-  });
-
-  it("reads the defaults of the action and payment replies", async () => {
-    const { api } = signedIn();
-    const result = await api.performAction(1, "dropshipped", -2, true, "");
-    expect([result.message, result.warning]).toEqual(["Order updated.", ""]);
-    expect(await api.setPaymentMethod(7, "whish")).toBe("Payment method updated.");
-    expect(requests[1].body).toBe('{"order_id":7,"payment":"whish"}');
-    reply(json(200, { ok: true, message: "Paid through Stripe" }));
-    expect(await api.setPaymentMethod(7, "stripe")).toBe("Paid through Stripe");
-  });
-
   it.each<[string, (api: PackingApi) => Promise<unknown>]>([
     ["a GET", (api) => api.getJson("packing_api_profile")],
     ["an authenticated POST", (api) => api.post("packing_api_push", {})],
-    ["load", (api) => api.load("all", "queue")],
-    ["loadPrep", (api) => api.loadPrep("all")],
-    ["performAction", (api) => api.performAction(1, "packed", 0, false, "x")],
-    ["setPaymentMethod", (api) => api.setPaymentMethod(1, "cod")],
     ["refreshProfile", (api) => api.refreshProfile()],
   ])("%s without a session fails at once and sends nothing", async (_case, call) => {
     const { api } = signedIn("", undefined);
@@ -326,16 +299,16 @@ describe("replies", () => {
   ])("%s fails with its message", async (_case, handler, message, authRequired) => {
     const { api } = signedIn();
     reply(handler);
-    const error = await failure(api.load("all", "queue"));
+    const error = await failure(api.getJson("packing_api_data"));
     expect([error.message, error.authRequired]).toEqual([message, authRequired]);
   });
 
   it("reads a good reply, multi-byte texts included, and leaves the session alone on failures", async () => {
     const { api } = signedIn();
     reply(json(200, { ok: true, view: "packed", stores: [{ id: 2, name: "متجر دبي" }] }), json(401, {}));
-    const data = await api.load("all", "packed");
-    expect([data.view, data.stores[0].name]).toEqual(["packed", "متجر دبي"]);
-    await failure(api.load("all", "queue"));
+    const data = await api.getJson("packing_api_data");
+    expect([data.view, (data.stores as JsonMap[])[0].name]).toEqual(["packed", "متجر دبي"]);
+    await failure(api.getJson("packing_api_data"));
     expect([api.app_token, api.sessionId]).toEqual(["tok-1", "sess-1"]);
   });
 
@@ -366,13 +339,13 @@ describe("replies", () => {
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const { api } = setup({}, `http://127.0.0.1:${port}/`);
     api.app_token = "tok-1";
-    expect((await failure(api.load("all", "queue"))).message).toBe(CONNECTION);
+    expect((await failure(api.getJson("packing_api_data"))).message).toBe(CONNECTION);
   });
 
   it("makes no request once disposed", async () => {
     const { api } = signedIn();
     api.dispose();
-    expect((await failure(api.load("all", "queue"))).message).toBe(CONNECTION);
+    expect((await failure(api.getJson("packing_api_data"))).message).toBe(CONNECTION);
     expect(requests).toEqual([]);
   });
 });

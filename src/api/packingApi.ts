@@ -1,7 +1,5 @@
 import type { HttpClient, HttpResponse, Platform } from "../platform/ports";
-import { text, isJsonMap, type Json, type JsonMap } from "./readers";
-import { PackingActionResult, PackingData } from "../packing/records";
-import { PackingPrepData } from "../packing/prepRecords";
+import { text, isJsonMap, type Json, type JsonMap } from "../lib/readers";
 import {
   NO_APP_SESSION,
   PackingApiException,
@@ -44,9 +42,13 @@ type Query = Record<string, string> | ReadonlyArray<readonly [string, string]>;
 
 const nonEmpty = (value: string | undefined): value is string => value !== undefined && value !== "";
 
+/** What a feature's route functions need of the client: the judged GET and POST. */
+export type ApiTransport = Pick<PackingApi, "getJson" | "postJson">;
+
 /**
- * The backend client and session holder. Every backend operation of the app is a method here;
- * each runs get/post, then decode, then throwIfFailed, then reads its record.
+ * The backend client and session holder: the transport (get/post, then decode, then
+ * throwIfFailed), the session and the user's permissions. The routes of each feature are
+ * functions over it next to the records they read.
  */
 export class PackingApi {
   readonly httpClient: HttpClient;
@@ -278,43 +280,5 @@ export class PackingApi {
     const body = await this.postJson("packing_api_forgot_password", { identifier }, false);
     const message = body.message;
     return message === undefined || message === null ? FORGOT_PASSWORD_DEFAULT : text(message);
-  }
-
-  // ---- packing workspace ------------------------------------------------------------------
-
-  /** The queue ("queue") or the recently packed orders ("packed") of a store, or of "all". */
-  async load(store: string, view: string): Promise<PackingData> {
-    return PackingData.fromJson(
-      await this.getJson("packing_api_data", [
-        ["view", view],
-        ["store", store],
-      ]),
-    );
-  }
-
-  async performAction(
-    orderId: number,
-    action: string,
-    charge: number,
-    freeDelivery: boolean,
-    deliveryTo: string,
-  ): Promise<PackingActionResult> {
-    const body = await this.postJson("packing_api_action", {
-      order_id: orderId,
-      action,
-      shipping_collected: charge,
-      free_delivery: freeDelivery,
-      delivery_to: deliveryTo,
-    });
-    return PackingActionResult.fromJson(body);
-  }
-
-  async setPaymentMethod(orderId: number, method: string): Promise<string> {
-    const body = await this.postJson("packing_api_payment", { order_id: orderId, payment: method });
-    return text(body.message, "Payment method updated.");
-  }
-
-  async loadPrep(store: string): Promise<PackingPrepData> {
-    return PackingPrepData.fromJson(await this.getJson("packing_api_prep", [["store", store]]));
   }
 }

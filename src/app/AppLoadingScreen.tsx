@@ -1,5 +1,5 @@
-import { AppMark } from "./AppMark";
-import { Spinner } from "./Spinner";
+import { AppMark } from "../ui/AppMark";
+import { Spinner } from "../ui/Spinner";
 
 /** Shown while the stored session is being restored: the mark and a spinner, no text. */
 export function AppLoadingScreen() {

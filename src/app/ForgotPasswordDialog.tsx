@@ -2,10 +2,10 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { personOutline } from "ionicons/icons";
 import type { KeyboardEvent } from "react";
 import type { PresentationViewProps } from "../platform/ui/registry";
-import { ErrorBanner } from "./ErrorBanner";
-import { BusyLabel, FormField, enterInField } from "./formParts";
+import { ErrorBanner } from "../ui/ErrorBanner";
+import { BusyLabel, FormField, enterInField } from "../ui/formParts";
 import { FORGOT_PASSWORD_TEXTS, ForgotPasswordDialogState } from "./forgotPasswordState";
-import { useController } from "./useController";
+import { useController } from "../lib/useController";
 
 export default function ForgotPasswordDialog({
   props,

@@ -3,12 +3,12 @@ import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useRef, type KeyboardEvent } from "react";
 import type { PackingApi } from "../api/packingApi";
-import { AppMark } from "./AppMark";
-import { ErrorBanner } from "./ErrorBanner";
-import { BusyLabel, FormField, enterInField } from "./formParts";
+import { AppMark } from "../ui/AppMark";
+import { ErrorBanner } from "../ui/ErrorBanner";
+import { BusyLabel, FormField, enterInField } from "../ui/formParts";
 import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
-import { usePlatform } from "./platformContext";
-import { useController } from "./useController";
+import { usePlatform } from "../platform/platformContext";
+import { useController } from "../lib/useController";
 
 export interface LoginScreenProps {
   api: PackingApi;

@@ -2,8 +2,8 @@ import { lazy, Suspense, useEffect } from "react";
 import PackingHome from "../packing/PackingHome";
 import { createAppGate, type AppGate } from "./appGate";
 import { AppLoadingScreen } from "./AppLoadingScreen";
-import { usePlatform } from "./platformContext";
-import { useController } from "./useController";
+import { usePlatform } from "../platform/platformContext";
+import { useController } from "../lib/useController";
 
 // A signed-in start never needs the sign-in screen and its fields, so they come in their own
 // file, fetched once the restore has found no session (or on sign-out).

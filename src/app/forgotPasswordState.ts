@@ -1,6 +1,6 @@
 import type { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
-import { Controller } from "./controller";
+import { Controller } from "../lib/controller";
 
 declare module "../platform/ports" {
   interface Presentations {

@@ -1,7 +1,7 @@
 import type { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
 import type { Platform } from "../platform/ports";
-import { Controller } from "./controller";
+import { Controller } from "../lib/controller";
 
 export const LOGIN_TEXTS = {
   headline: "Ready to pack?",

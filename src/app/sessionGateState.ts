@@ -1,6 +1,6 @@
 import { PackingApi } from "../api/packingApi";
 import type { Platform } from "../platform/ports";
-import { Controller } from "./controller";
+import { Controller } from "../lib/controller";
 
 export const SESSION_RESTORE_FAILED = "Session restore failed: ";
 

@@ -10,8 +10,8 @@ import {
   list,
   text,
   type JsonMap,
-} from "../api/readers";
-import { PackingOption } from "../api/packingOption";
+} from "../lib/readers";
+import { PackingOption } from "../lib/packingOption";
 import { PackingStore } from "../packing/records";
 
 // Figures read as NaN or infinite are taken as absent (0, or no figure where one may be missing),

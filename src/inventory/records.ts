@@ -10,7 +10,7 @@ import {
   list,
   text,
   type JsonMap,
-} from "../api/readers";
+} from "../lib/readers";
 import { PackingStore } from "../packing/records";
 
 export class PackingBranch {

@@ -2,8 +2,8 @@
 // All plain elements, so that nothing on the first screen waits for Ionic to load and hydrate.
 import { useEffect, useMemo } from "react";
 import type { PackingApi } from "../api/packingApi";
-import { usePlatform } from "../app/platformContext";
-import { useController } from "../app/useController";
+import { usePlatform } from "../platform/platformContext";
+import { useController } from "../lib/useController";
 import { HomeAppBar } from "./home/HomeAppBar";
 import { HomeContent } from "./home/HomeContent";
 import { HomeHeader } from "./home/HomeHeader";

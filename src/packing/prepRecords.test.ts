@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../api/readers";
+import type { JsonMap } from "../lib/readers";
 import { PackingPrepData, PackingPrepGroup, PackingPrepItem, PackingPrepSet } from "./prepRecords";
 
 const item = (json: JsonMap) => PackingPrepItem.fromJson(json);

@@ -1,5 +1,5 @@
 // Records of the prep list reply: what to take off the shelf for the waiting orders.
-import { compactNumber, integer, list, number, text, textForm, type JsonMap } from "../api/readers";
+import { compactNumber, integer, list, number, text, textForm, type JsonMap } from "../lib/readers";
 import { readUnitWeight, weightLabel } from "./weight";
 
 export class PackingPrepSet {

@@ -1,5 +1,5 @@
 // Records of the packing queue reply. Built once from JSON by their fromJson, never changed.
-import { bool, integer, list, nullableNumber, number, text, type JsonMap } from "../api/readers";
+import { bool, integer, list, nullableNumber, number, text, type JsonMap } from "../lib/readers";
 import { orderChannelOf } from "./channels";
 import { readUnitWeight, weightLabel } from "./weight";
 

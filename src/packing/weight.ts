@@ -1,4 +1,4 @@
-import { compactNumber, nullableNumber, text } from "../api/readers";
+import { compactNumber, nullableNumber, text } from "../lib/readers";
 
 const UNITS = new Set(["g", "kg", "ml"]);
 

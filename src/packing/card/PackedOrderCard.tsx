@@ -1,7 +1,7 @@
 // The card of a recently packed order: what left the desk and with whom. Its payment method can
 // still be changed; nothing else.
 import { memo, useMemo } from "react";
-import { usePlatform } from "../../app/platformContext";
+import { usePlatform } from "../../platform/platformContext";
 import type { PackingOrder } from "../records";
 import { sentToLine } from "./cardLook";
 import { choosePaymentMethod } from "./cardState";

@@ -3,14 +3,20 @@
 // identity in the list.
 import { cash, checkmarkCircle, closeCircle, lockClosed, playForward } from "ionicons/icons";
 import { memo, useCallback, useEffect, useMemo } from "react";
-import { usePlatform } from "../../app/platformContext";
-import { useController } from "../../app/useController";
+import { usePlatform } from "../../platform/platformContext";
+import { useController } from "../../lib/useController";
 import type { PackingOrder } from "../records";
 import { freeDeliveryLook, preconfiguredChargeLine } from "./cardLook";
-import { PackingOrderCardState, offeredCompanies, type CardInputsMemory } from "./cardState";
-import { Spinner } from "../../app/Spinner";
-import { CardButton, SelectField, Switch, TextField } from "./controls";
-import { Icon, TruckIcon } from "./icons";
+import {
+  PackingOrderCardState,
+  offeredCompanies,
+  type CardCallbacks,
+  type CardInputsMemory,
+} from "./cardState";
+import { Spinner } from "../../ui/Spinner";
+import { CardButton, SelectField, Switch, TextField } from "../../ui/controls";
+import { Icon } from "../../ui/Icon";
+import { TruckIcon } from "./icons";
 import { ProductItemRow } from "./ProductItemRow";
 import { CustomerBlock, OrderHeader, OrderSummary, PaymentStatusBanner } from "./sections";
 import "./card.css";
@@ -18,8 +24,8 @@ import "./card.css";
 export interface PackingOrderCardProps {
   order: PackingOrder;
   busy: boolean;
-  onPaymentMethod: (method: string) => Promise<void>;
-  onAction: (action: string, charge: number, freeDelivery: boolean, deliveryTo: string) => Promise<void>;
+  onPaymentMethod: CardCallbacks["onPaymentMethod"];
+  onAction: CardCallbacks["onAction"];
   /**
    * Where the card keeps the packer's inputs while a virtualised list has it unmounted; without
    * it the inputs last as long as the card is drawn.

@@ -2,7 +2,8 @@
 import { IonButton } from "@ionic/react";
 import type { PresentationViewProps } from "../../platform/ui/registry";
 import { paymentChoices } from "./cardLook";
-import { Icon, PAYMENT_ICONS } from "./icons";
+import { Icon } from "../../ui/Icon";
+import { PAYMENT_ICONS } from "./icons";
 import "./card.css";
 
 export default function PaymentMethodDialog({

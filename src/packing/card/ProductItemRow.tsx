@@ -1,12 +1,13 @@
 // One product line of an order card: thumbnail, name, quantity and price, weight, stock.
 import { cube } from "ionicons/icons";
 import { memo, useState } from "react";
-import { usePlatform } from "../../app/platformContext";
+import { usePlatform } from "../../platform/platformContext";
 import type { PackingItem } from "../records";
 import { itemPriceLine, stockLook, weightColor } from "./cardLook";
 import { openImage } from "./cardState";
-import { Spinner } from "../../app/Spinner";
-import { BrokenPictureIcon, Icon, STOCK_ICONS } from "./icons";
+import { Spinner } from "../../ui/Spinner";
+import { Icon } from "../../ui/Icon";
+import { BrokenPictureIcon, STOCK_ICONS } from "./icons";
 import { formatMoney } from "./money";
 
 const THUMBNAIL = 70;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../../api/readers";
+import type { JsonMap } from "../../lib/readers";
 import { FakeUi } from "../../platform/fake/fakePlatform";
 import { PackingItem, PackingOrder } from "../records";
 import {
@@ -10,8 +10,8 @@ import {
   choosePaymentMethod,
   openImage,
   parseCharge,
-  type OrderAction,
 } from "./cardState";
+import type { OrderAction } from "../routes";
 
 const COMPANIES: JsonMap[] = [
   { name: "Falcon Express", country_code: "AE", dubai_charge: 10, outside_dubai_charge: 20 },
@@ -48,8 +48,9 @@ function card(o: PackingOrder, memory?: CardInputsMemory) {
     o,
     ui,
     {
-      onAction: async (...args) => {
-        sent.actions.push(args);
+      onAction: async (request) => {
+        expect(request.orderId).toBe(o.id);
+        sent.actions.push([request.action, request.charge, request.freeDelivery, request.deliveryTo]);
       },
       onPaymentMethod: async (method) => {
         sent.methods.push(method);
@@ -259,7 +260,7 @@ describe("PackingOrderCardState.confirm", () => {
     const { state, sent } = card(order());
     const later: string[] = [];
     state.receive(order({ payment_kind: "cod" }), {
-      onAction: async (action) => {
+      onAction: async ({ action }) => {
         later.push(action);
       },
       onPaymentMethod: async () => {},

@@ -1,11 +1,10 @@
 // The queue card's controller: the packer's unsaved delivery inputs, the checks made before an
 // order action, and the payment-method choice.
-import { Controller } from "../../app/controller";
+import { Controller } from "../../lib/controller";
 import type { UiServices } from "../../platform/ports";
 import type { PackingDeliveryCompany, PackingItem, PackingOrder } from "../records";
+import type { OrderAction, OrderActionRequest } from "../routes";
 import { fixedDecimals } from "./money";
-
-export type OrderAction = "packed" | "dropshipped" | "skip" | "cancel";
 
 /** The words that complete "Do you want to ...?" for each action. */
 export const ACTION_PHRASES: Readonly<Record<OrderAction, string>> = {
@@ -68,9 +67,10 @@ export async function choosePaymentMethod(
   await onPaymentMethod(method);
 }
 
+/** What a card hands its list: the chosen payment method, and a confirmed action unchanged. */
 export interface CardCallbacks {
   onPaymentMethod: (method: string) => Promise<void>;
-  onAction: (action: string, charge: number, freeDelivery: boolean, deliveryTo: string) => Promise<void>;
+  onAction: (request: OrderActionRequest) => Promise<void>;
 }
 
 /** The packer's delivery inputs, as kept across a card's unmount and remount. */
@@ -200,9 +200,10 @@ export class PackingOrderCardState extends Controller {
     // Read before asking: the values the packer confirmed are the ones sent.
     const freeDelivery = preconfigured ? false : this.freeDelivery || order.auto_free_delivery;
     const deliveryTo = preconfigured ? order.delivery_to : (this.deliveryCompany ?? "");
+    const request: OrderActionRequest = { orderId: order.id, action, charge, freeDelivery, deliveryTo };
     const yes = await this.ui.confirm(confirmRequestFor(action));
     if (!yes) return;
-    await this.#callbacks.onAction(action, charge, freeDelivery, deliveryTo);
+    await this.#callbacks.onAction(request);
   }
 
   choosePayment(): Promise<void> {

@@ -3,9 +3,10 @@ import { memo } from "react";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
-import { Spinner } from "../../app/Spinner";
-import { CardButton } from "./controls";
-import { Icon, INFO_ICONS, PAYMENT_ICONS } from "./icons";
+import { Spinner } from "../../ui/Spinner";
+import { CardButton } from "../../ui/controls";
+import { Icon } from "../../ui/Icon";
+import { INFO_ICONS, PAYMENT_ICONS } from "./icons";
 
 export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {
   const look = headerLook(order);

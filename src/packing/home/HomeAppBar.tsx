@@ -1,7 +1,7 @@
 import { ellipsisVertical, refresh } from "ionicons/icons";
 import { lazy, Suspense, useState } from "react";
-import { AppMark } from "../../app/AppMark";
-import { Icon } from "../card/icons";
+import { AppMark } from "../../ui/AppMark";
+import { Icon } from "../../ui/Icon";
 import type { MenuValue } from "./homeDisplay";
 
 const HomeMenu = lazy(() => import("./HomeMenu"));

@@ -1,10 +1,11 @@
 import { add, cloudOfflineOutline, cubeOutline, refresh } from "ionicons/icons";
 import { memo, useState } from "react";
-import { PullToRefresh } from "../../app/PullToRefresh";
-import { Spinner } from "../../app/Spinner";
-import { VirtualList } from "../../app/VirtualList";
-import { CardButton } from "../card/controls";
-import { Icon, TruckIcon } from "../card/icons";
+import { PullToRefresh } from "../../ui/PullToRefresh";
+import { Spinner } from "../../ui/Spinner";
+import { VirtualList } from "../../ui/VirtualList";
+import { CardButton } from "../../ui/controls";
+import { Icon } from "../../ui/Icon";
+import { TruckIcon } from "../card/icons";
 import { PackedOrderCard } from "../card/PackedOrderCard";
 import { PackingOrderCard } from "../card/PackingOrderCard";
 import type { PackingOrder } from "../records";

@@ -1,6 +1,6 @@
 import { caretDownSharp, listOutline } from "ionicons/icons";
 import { memo } from "react";
-import { Icon } from "../card/icons";
+import { Icon } from "../../ui/Icon";
 import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
 
 export interface HomeHeaderProps {

@@ -6,7 +6,7 @@ import {
   trendingUpOutline,
 } from "ionicons/icons";
 import { memo } from "react";
-import { Icon } from "../card/icons";
+import { Icon } from "../../ui/Icon";
 import type { HomeTab } from "./homeDisplay";
 
 const TAB_ICONS = [

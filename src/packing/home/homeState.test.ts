@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { PackingOrder } from "../records";
+import type { OrderAction, OrderActionRequest } from "../routes";
 import { packedChips } from "./homeDisplay";
 import {
   homeHarness,
@@ -14,6 +15,16 @@ import {
 const DATA = "packing_api_data";
 const ACTION = "packing_api_action";
 const PAYMENT = "packing_api_payment";
+
+function actionRequest(
+  order: PackingOrder,
+  action: OrderAction,
+  deliveryTo: string,
+  freeDelivery: boolean,
+  charge: number,
+): OrderActionRequest {
+  return { orderId: order.id, action, charge, freeDelivery, deliveryTo };
+}
 
 /** A home screen started on a queue of `count` orders. */
 async function startedOnQueue(
@@ -292,7 +303,7 @@ describe("order actions and payment changes", () => {
   it("sends the card's inputs in the route's order", async () => {
     const { state, backOffice, orders } = await startedOnQueue();
     backOffice.on(ACTION, { ok: true, message: "Packed." });
-    await state.cardCallbacks(orders[0]).onAction("packed", 12.5, true, "Aramex");
+    await state.cardCallbacks(orders[0]).onAction(actionRequest(orders[0], "packed", "Aramex", true, 12.5));
     expect(backOffice.callsOf(ACTION)[0].body).toEqual({
       order_id: orders[0].id,
       action: "packed",
@@ -307,11 +318,11 @@ describe("order actions and payment changes", () => {
     const { state, backOffice, orders } = await startedOnQueue();
     backOffice.hold(ACTION).hold(PAYMENT);
     const busyBefore = state.busyOrders;
-    const first = state.runAction(orders[0], "packed", "Aramex", false, 10);
+    const first = state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
     expect(state.busyOrders).not.toBe(busyBefore);
-    const second = state.runAction(orders[0], "skip", "", false, 10);
+    const second = state.runAction(actionRequest(orders[0], "skip", "", false, 10));
     const payment = state.setPaymentMethod(orders[0], "cod");
-    const other = state.runAction(orders[1], "skip", "", false, 0);
+    const other = state.runAction(actionRequest(orders[1], "skip", "", false, 0));
     await second;
     await payment;
     expect(backOffice.held.map((call) => [call.route, call.body?.order_id])).toEqual([
@@ -346,7 +357,7 @@ describe("order actions and payment changes", () => {
   ])("%s shows its message bar", async (_name, route, reply, text, tone) => {
     const { state, backOffice, platform, orders } = await startedOnQueue();
     backOffice.on(route, reply);
-    if (route === ACTION) await state.runAction(orders[0], "packed", "Aramex", false, 10);
+    if (route === ACTION) await state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
     else await state.setPaymentMethod(orders[0], "stripe");
     expect(platform.ui.messages).toEqual([{ text, tone }]);
   });
@@ -359,7 +370,7 @@ describe("order actions and payment changes", () => {
       let done = false;
       const running = (
         route === ACTION
-          ? state.runAction(orders[0], "packed", "Aramex", false, 10)
+          ? state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10))
           : state.setPaymentMethod(orders[0], "cod")
       ).then(() => (done = true));
       await settle();
@@ -380,7 +391,7 @@ describe("order actions and payment changes", () => {
     const data = state.packingData;
     const loads = backOffice.callsOf(DATA).length;
     backOffice.on(route, { ok: false, error: "This order was already packed." }, 409);
-    if (route === ACTION) await state.runAction(orders[0], "packed", "Aramex", false, 10);
+    if (route === ACTION) await state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
     else await state.setPaymentMethod(orders[0], "cod");
     expect(platform.ui.messages).toEqual([{ text: "This order was already packed.", tone: "error" }]);
     expect(backOffice.callsOf(DATA)).toHaveLength(loads);
@@ -392,7 +403,7 @@ describe("order actions and payment changes", () => {
   it("an unreachable back office is a refusal like any other", async () => {
     const { state, platform, orders } = await startedOnQueue();
     platform.http.handler = () => Promise.reject(new Error("offline"));
-    await state.runAction(orders[0], "skip", "", false, 0);
+    await state.runAction(actionRequest(orders[0], "skip", "", false, 0));
     expect(platform.ui.messages).toEqual([
       { text: "Could not connect to Velmarin. Check your internet and try again.", tone: "error" },
     ]);
@@ -430,7 +441,7 @@ describe("a lost session", () => {
       const order = state.packingData?.orders[0];
       if (where === "action") {
         backOffice.on(ACTION, ...unauthorized());
-        await state.runAction(order!, "packed", "Aramex", false, 10);
+        await state.runAction(actionRequest(order!, "packed", "Aramex", false, 10));
       } else if (where === "payment") {
         backOffice.on(PAYMENT, ...unauthorized());
         await state.setPaymentMethod(order!, "cod");
@@ -447,8 +458,8 @@ describe("a lost session", () => {
     backOffice.on(ACTION, ...unauthorized()).on(DATA, ...unauthorized());
     const orders = state.packingData!.orders;
     await Promise.all([
-      state.runAction(orders[0], "skip", "", false, 0),
-      state.runAction(orders[1], "skip", "", false, 0),
+      state.runAction(actionRequest(orders[0], "skip", "", false, 0)),
+      state.runAction(actionRequest(orders[1], "skip", "", false, 0)),
       state.load(true),
     ]);
     expect(signedOut()).toBe(1);

@@ -1,11 +1,12 @@
 // The signed-in workspace: which tab is shown, each tab's data, the picked store, the orders with
 // a running operation, and sign-out. Views draw it through homeDisplay.ts and forward taps here.
-import { Controller } from "../../app/controller";
+import { Controller } from "../../lib/controller";
 import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
 import type { Platform } from "../../platform/ports";
 import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
-import { CardInputsMemory } from "../card/cardState";
+import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
+import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
 import {
   homeBody,
   homeMenu,
@@ -33,11 +34,6 @@ export interface PackedChannelFilterProps {
   orders: readonly PackingOrder[];
   selected: string;
   onSelect: (key: string) => void;
-}
-
-export interface CardCallbacks {
-  onPaymentMethod: (method: string) => Promise<void>;
-  onAction: (action: string, charge: number, freeDelivery: boolean, deliveryTo: string) => Promise<void>;
 }
 
 /** Puts a fetched reply on screen; only called while the load that fetched it is the latest. */
@@ -191,8 +187,7 @@ export class PackingHomeState extends Controller {
     if (callbacks === undefined) {
       callbacks = {
         onPaymentMethod: (method) => this.setPaymentMethod(order, method),
-        onAction: (action, charge, freeDelivery, deliveryTo) =>
-          this.runAction(order, action, deliveryTo, freeDelivery, charge),
+        onAction: (request) => this.runAction(request),
       };
       this.#callbacks.set(order, callbacks);
     }
@@ -260,7 +255,7 @@ export class PackingHomeState extends Controller {
   }
 
   async #fetchPacking(view: string): Promise<Apply> {
-    const data = await this.api.load(this.selectedStore, view);
+    const data = await loadPackingData(this.api, this.selectedStore, view);
     return () => {
       this.packingData = data;
       // Only the queue tells the size of the queue; the packed list leaves the badge alone.
@@ -333,15 +328,9 @@ export class PackingHomeState extends Controller {
 
   // ---- order operations ---------------------------------------------------------------------
 
-  async runAction(
-    order: PackingOrder,
-    action: string,
-    deliveryTo: string,
-    freeDelivery: boolean,
-    charge: number,
-  ): Promise<void> {
-    await this.#orderOperation(order, async () => {
-      const result = await this.api.performAction(order.id, action, charge, freeDelivery, deliveryTo);
+  async runAction(request: OrderActionRequest): Promise<void> {
+    await this.#orderOperation(request.orderId, async () => {
+      const result = await performAction(this.api, request);
       if (!this.mounted) return false;
       if (result.warning !== "") this.#ui.showMessage(`${result.message} ${result.warning}`, "warning");
       else this.#ui.showMessage(result.message, "success");
@@ -350,8 +339,8 @@ export class PackingHomeState extends Controller {
   }
 
   async setPaymentMethod(order: PackingOrder, method: string): Promise<void> {
-    await this.#orderOperation(order, async () => {
-      const message = await this.api.setPaymentMethod(order.id, method);
+    await this.#orderOperation(order.id, async () => {
+      const message = await setPaymentMethod(this.api, order.id, method);
       if (!this.mounted) return false;
       this.#ui.showMessage(message, "success");
       return true;
@@ -363,9 +352,9 @@ export class PackingHomeState extends Controller {
    * busy until the server's new list is on screen; after a refusal nothing is reloaded, so the
    * card keeps what the packer typed.
    */
-  async #orderOperation(order: PackingOrder, send: () => Promise<boolean>): Promise<void> {
-    if (this.busyOrders.has(order.id)) return;
-    this.#setBusy(order.id, true);
+  async #orderOperation(orderId: number, send: () => Promise<boolean>): Promise<void> {
+    if (this.busyOrders.has(orderId)) return;
+    this.#setBusy(orderId, true);
     try {
       if (await send()) await this.load(true);
     } catch (error) {
@@ -373,7 +362,7 @@ export class PackingHomeState extends Controller {
       if (error.authRequired) await this.#sessionEnded();
       else if (this.mounted) this.#ui.showMessage(error.message, "error");
     } finally {
-      if (this.mounted) this.#setBusy(order.id, false);
+      if (this.mounted) this.#setBusy(orderId, false);
     }
   }
 

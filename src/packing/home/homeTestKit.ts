@@ -1,6 +1,6 @@
 // A home screen wired to fake ports and a scripted back office, for the controller tests.
 import { PackingApi } from "../../api/packingApi";
-import type { JsonMap } from "../../api/readers";
+import type { JsonMap } from "../../lib/readers";
 import { fakePlatform, jsonResponse, type FakePlatform } from "../../platform/fake/fakePlatform";
 import type { HttpRequest, HttpResponse } from "../../platform/ports";
 import { PackingHomeState } from "./homeState";

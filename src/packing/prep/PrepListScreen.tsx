@@ -13,10 +13,11 @@ import {
 } from "@ionic/react";
 import { arrowBack, cubeOutline, imageOutline, refresh } from "ionicons/icons";
 import { useState } from "react";
-import { ErrorBanner } from "../../app/ErrorBanner";
-import { useController } from "../../app/useController";
+import { ErrorBanner } from "../../ui/ErrorBanner";
+import { useController } from "../../lib/useController";
 import type { PresentationViewProps } from "../../platform/ui/registry";
 import type { PackingPrepData, PackingPrepItem } from "../prepRecords";
+import { loadPrep } from "../routes";
 import {
   PREP_TEXTS,
   PrepListScreenState,
@@ -32,7 +33,7 @@ import "./prepList.css";
 
 export default function PrepListScreen({ props, close, titleId }: PresentationViewProps<"prepList">) {
   const state = useController(
-    () => new PrepListScreenState(props.api, props.store),
+    () => new PrepListScreenState((store) => loadPrep(props.api, store), props.store),
     (controller) => controller.start(),
   );
   const body = prepBody(state);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PackingApiException } from "../../api/packingApiException";
-import type { JsonMap } from "../../api/readers";
+import type { JsonMap } from "../../lib/readers";
 import { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecords";
 import {
   PREP_COLORS,
@@ -38,7 +38,7 @@ const oneGroup = prep({
 
 function screen() {
   const api = fakeApi();
-  const state = new PrepListScreenState(api, "7");
+  const state = new PrepListScreenState((store) => api.loadPrep(store), "7");
   let redraws = 0;
   state.subscribe(() => redraws++);
   return { api, state, redraws: () => redraws };

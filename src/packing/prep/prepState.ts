@@ -1,9 +1,8 @@
 // The prep list: what to take off the shelf for the waiting orders of one store, before packing
 // order by order. The controller loads it; the functions below say what each line reads.
-import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
-import { compactNumber } from "../../api/readers";
-import { Controller } from "../../app/controller";
+import { compactNumber } from "../../lib/readers";
+import { Controller } from "../../lib/controller";
 import type { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecords";
 
 export const PREP_TEXTS = {
@@ -25,7 +24,7 @@ export class PrepListScreenState extends Controller {
   loading = true;
 
   constructor(
-    private readonly api: Pick<PackingApi, "loadPrep">,
+    private readonly fetchPrep: (store: string) => Promise<PackingPrepData>,
     readonly store: string,
   ) {
     super();
@@ -41,7 +40,7 @@ export class PrepListScreenState extends Controller {
     this.error = undefined;
     this.changed();
     try {
-      const data = await this.api.loadPrep(this.store);
+      const data = await this.fetchPrep(this.store);
       if (!this.mounted) return;
       this.data = data;
     } catch (error) {

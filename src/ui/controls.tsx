@@ -3,7 +3,7 @@
 // their own after it is attached, which is what made a scroll step slow.
 import { caretDownSharp } from "ionicons/icons";
 import { useId, type ChangeEvent, type ReactNode } from "react";
-import { Icon } from "./icons";
+import { Icon } from "./Icon";
 
 export type ButtonFill = "solid" | "outline" | "clear";
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { Platform } from "../platform/ports";
+import type { Platform } from "./ports";
 
 export const PlatformContext = createContext<Platform | null>(null);
 

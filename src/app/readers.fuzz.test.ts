@@ -2,7 +2,7 @@
 // record reader with the keys it reads; a new record is one more row.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { PackingOption } from "./packingOption";
+import { PackingOption } from "../lib/packingOption";
 import {
   bool,
   compactNumber,
@@ -18,7 +18,7 @@ import {
   textForm,
   type Json,
   type JsonMap,
-} from "./readers";
+} from "../lib/readers";
 import {
   PackingActionResult,
   PackingData,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cash, caretDownSharp, cubeOutline, location } from "ionicons/icons";
-import { pictureOf } from "./icons";
+import { pictureOf } from "./Icon";
 
 describe("pictureOf", () => {
   it.each([
