@@ -2,7 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
 import { BodyTooLarge, isObject, parseJson, readBody, sendJson } from "./http";
-import { ROUTES, SIGN_IN_TO_CONTINUE } from "./routes";
+import { ROUTES, SIGN_IN_TO_CONTINUE } from "./routes/index";
 import type { DemoBackOffice } from "./state";
 import type { Fault, TestControl } from "./testControl";
 

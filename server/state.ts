@@ -3,7 +3,8 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { USERS, type DemoUser } from "./catalogue";
 import { now } from "./clock";
-import { demoPacked, demoQueue, type DemoOrder } from "./orders";
+import { demoPacked, demoQueue } from "./demoOrders";
+import type { DemoOrder } from "./orders";
 import { DemoStock } from "./stock";
 
 export interface Session {

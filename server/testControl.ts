@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isObject, parseJson, readBody, sendJson, type JsonObject } from "./http";
 import { fixClock } from "./clock";
-import { generatedQueue } from "./orders";
+import { generatedQueue } from "./demoOrders";
 import type { DemoBackOffice } from "./state";
 
 export const TEST_PREFIX = "/__test/";

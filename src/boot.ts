@@ -13,6 +13,7 @@ import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
 import "./app/theme.css";
+import "./ui/controls.css";
 
 import { createAppGate } from "./app/appGate";
 import { createPlatform } from "./app/platform";

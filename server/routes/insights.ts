@@ -3,7 +3,7 @@
 import { STORES, type DemoUser } from "../catalogue";
 import { now } from "../clock";
 import type { JsonObject } from "../http";
-import { fail, ok, type Route, type RouteReply, type RouteRequest } from "../routes";
+import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
 import {
   HISTORY_DAYS,
   SALES_CHANNELS,

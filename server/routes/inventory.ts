@@ -3,7 +3,7 @@
 import { PRODUCTS, SETS, STORES, product, type Product } from "../catalogue";
 import type { JsonObject } from "../http";
 import { imageUrl } from "../orders";
-import { fail, ok, type Route, type RouteReply, type RouteRequest } from "../routes";
+import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
 import {
   BRANCHES,
   SUPPLIED_FROM,

@@ -1,13 +1,14 @@
-// The controls of the order cards as plain elements, drawn like the Material controls of the rest
-// of the app. A card mounts while the list scrolls; Ionic's web components would each hydrate on
-// their own after it is attached, which is what made a scroll step slow.
+// The plain controls of every screen (buttons, text fields, pickers, switches), drawn like the
+// Material controls of the rest of the app; their look is ui/controls.css. A card mounts while
+// the list scrolls; Ionic's web components would each hydrate on their own after it is attached,
+// which is what made a scroll step slow.
 import { caretDownSharp } from "ionicons/icons";
 import { useId, type ChangeEvent, type ReactNode } from "react";
 import { Icon } from "./Icon";
 
 export type ButtonFill = "solid" | "outline" | "clear";
 
-export interface CardButtonProps {
+export interface ButtonProps {
   fill: ButtonFill;
   className?: string;
   disabled?: boolean;
@@ -19,21 +20,12 @@ export interface CardButtonProps {
   children: ReactNode;
 }
 
-export function CardButton({
-  fill,
-  className,
-  disabled,
-  label,
-  size,
-  color,
-  onClick,
-  children,
-}: CardButtonProps) {
+export function Button({ fill, className, disabled, label, size, color, onClick, children }: ButtonProps) {
   return (
     <button
       type="button"
       className={
-        className === undefined ? "card-button kestrova-tinted" : `card-button kestrova-tinted ${className}`
+        className === undefined ? "ui-button kestrova-tinted" : `ui-button kestrova-tinted ${className}`
       }
       data-fill={fill}
       data-size={size}
@@ -62,14 +54,14 @@ interface FieldShellProps {
 function FieldShell({ id, label, icon, filled, disabled, className, children, end }: FieldShellProps) {
   return (
     <div
-      className={className === undefined ? "card-field" : `card-field ${className}`}
+      className={className === undefined ? "ui-field" : `ui-field ${className}`}
       data-filled={filled}
       data-disabled={disabled}
     >
       {icon}
-      <div className="card-field-control">
+      <div className="ui-field-control">
         {children}
-        <label className="card-field-label" htmlFor={id}>
+        <label className="ui-field-label" htmlFor={id}>
           {label}
         </label>
       </div>
@@ -93,13 +85,13 @@ export function TextField({ label, icon, value, disabled, inputMode, onInput }: 
     <FieldShell
       id={id}
       label={label}
-      icon={<Icon icon={icon} className="card-field-icon" />}
+      icon={<Icon icon={icon} className="ui-field-icon" />}
       filled={value !== ""}
       disabled={disabled}
     >
       <input
         id={id}
-        className="card-field-input"
+        className="ui-field-input"
         type="text"
         inputMode={inputMode}
         enterKeyHint="done"
@@ -136,12 +128,12 @@ export function SelectField({ label, icon, value, options, disabled, onSelect }:
       icon={icon}
       filled={picked !== ""}
       disabled={disabled}
-      className="card-select"
-      end={<Icon icon={caretDownSharp} className="card-select-caret" />}
+      className="ui-select"
+      end={<Icon icon={caretDownSharp} className="ui-select-caret" />}
     >
       <select
         id={id}
-        className="card-field-input"
+        className="ui-field-input"
         value={picked}
         disabled={disabled}
         onChange={(event: ChangeEvent<HTMLSelectElement>) => {
@@ -171,21 +163,21 @@ export interface SwitchProps {
 export function Switch({ checked, disabled, className, onChange, children }: SwitchProps) {
   return (
     <label
-      className={className === undefined ? "card-switch" : `card-switch ${className}`}
+      className={className === undefined ? "ui-switch" : `ui-switch ${className}`}
       data-disabled={disabled}
     >
-      <span className="card-switch-text">{children}</span>
-      <span className="card-switch-control">
+      <span className="ui-switch-text">{children}</span>
+      <span className="ui-switch-control">
         <input
           type="checkbox"
           role="switch"
-          className="card-switch-input"
+          className="ui-switch-input"
           checked={checked}
           disabled={disabled}
           onChange={(event) => onChange(event.target.checked)}
         />
-        <span className="card-switch-track" aria-hidden="true">
-          <span className="card-switch-handle" />
+        <span className="ui-switch-track" aria-hidden="true">
+          <span className="ui-switch-handle" />
         </span>
       </span>
     </label>

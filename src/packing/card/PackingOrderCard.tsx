@@ -14,7 +14,7 @@ import {
   type CardInputsMemory,
 } from "./cardState";
 import { Spinner } from "../../ui/Spinner";
-import { CardButton, SelectField, Switch, TextField } from "../../ui/controls";
+import { Button, SelectField, Switch, TextField } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { TruckIcon } from "./icons";
 import { ProductItemRow } from "./ProductItemRow";
@@ -68,7 +68,7 @@ export const PackingOrderCard = memo(function PackingOrderCard(props: PackingOrd
         <DeliveryInputs order={order} state={state} busy={busy} />
       )}
       <div className="order-actions">
-        <CardButton
+        <Button
           fill="solid"
           className="kestrova-filled-button"
           disabled={busy}
@@ -77,38 +77,38 @@ export const PackingOrderCard = memo(function PackingOrderCard(props: PackingOrd
           {busy ? (
             <Spinner className="kestrova-button-spinner order-action-spinner" />
           ) : (
-            <Icon icon={checkmarkCircle} className="card-button-icon" />
+            <Icon icon={checkmarkCircle} className="ui-button-icon" />
           )}
           Packed
-        </CardButton>
-        <CardButton
+        </Button>
+        <Button
           fill="outline"
           className="order-outline-button"
           disabled={busy}
           onClick={() => void state.confirm("dropshipped")}
         >
           Dropshipped
-        </CardButton>
+        </Button>
       </div>
       <div className="order-secondary-actions">
-        <CardButton
+        <Button
           fill="clear"
           className="kestrova-text-button"
           disabled={busy}
           onClick={() => void state.confirm("skip")}
         >
-          <Icon icon={playForward} className="card-button-icon" />
+          <Icon icon={playForward} className="ui-button-icon" />
           Skip
-        </CardButton>
-        <CardButton
+        </Button>
+        <Button
           fill="clear"
           className="kestrova-text-button order-cancel-button"
           disabled={busy}
           onClick={() => void state.confirm("cancel")}
         >
-          <Icon icon={closeCircle} className="card-button-icon" />
+          <Icon icon={closeCircle} className="ui-button-icon" />
           Cancel
-        </CardButton>
+        </Button>
       </div>
     </article>
   );

@@ -4,7 +4,7 @@ import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
 import { Spinner } from "../../ui/Spinner";
-import { CardButton } from "../../ui/controls";
+import { Button } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { INFO_ICONS, PAYMENT_ICONS } from "./icons";
 
@@ -73,7 +73,7 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
         <div className="payment-banner-note">{look.note}</div>
       </div>
       {onChange && (
-        <CardButton
+        <Button
           fill="clear"
           size="small"
           className="payment-change"
@@ -83,7 +83,7 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
           onClick={onChange}
         >
           {busy ? <Spinner /> : "Change"}
-        </CardButton>
+        </Button>
       )}
     </section>
   );

@@ -3,7 +3,7 @@ import { memo, useState } from "react";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { Spinner } from "../../ui/Spinner";
 import { VirtualList } from "../../ui/VirtualList";
-import { CardButton } from "../../ui/controls";
+import { Button } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { TruckIcon } from "../card/icons";
 import { PackedOrderCard } from "../card/PackedOrderCard";
@@ -47,10 +47,10 @@ export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeCont
       </div>
       {showsOrderButton && (
         <div className="home-order-fab-place">
-          <CardButton fill="solid" className="home-order-fab" onClick={onOrder}>
-            <Icon icon={add} className="card-button-icon" />
+          <Button fill="solid" className="home-order-fab" onClick={onOrder}>
+            <Icon icon={add} className="ui-button-icon" />
             Order
-          </CardButton>
+          </Button>
         </div>
       )}
     </main>
@@ -78,10 +78,10 @@ function BodyView({
         <div className="home-center">
           <Icon className="home-center-icon" icon={cloudOfflineOutline} />
           <p className="home-center-title">{body.message}</p>
-          <CardButton fill="solid" className="home-try-again" onClick={() => void state.load()}>
-            <Icon icon={refresh} className="card-button-icon" />
+          <Button fill="solid" className="home-try-again" onClick={() => void state.load()}>
+            <Icon icon={refresh} className="ui-button-icon" />
             {TRY_AGAIN}
-          </CardButton>
+          </Button>
         </div>
       );
     case "empty":
