@@ -5,6 +5,7 @@ import { INSIGHTS_ROUTES } from "./insights";
 import { INVENTORY_ROUTES } from "./inventory";
 import { PACKING_ROUTES } from "./packing";
 import { PREP_ROUTES } from "./prep";
+import { PROFIT_ROUTES } from "./profit";
 import type { Route } from "./route";
 import { SESSION_ROUTES } from "./session";
 
@@ -16,4 +17,5 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   ...PREP_ROUTES,
   ...INVENTORY_ROUTES,
   ...INSIGHTS_ROUTES,
+  ...PROFIT_ROUTES,
 };

@@ -31,6 +31,19 @@ import {
 import { PackingPrepData, PackingPrepGroup, PackingPrepItem, PackingPrepSet } from "../packing/prepRecords";
 import { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply } from "../inventory/records";
 import { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "../insights/records";
+import { MARKETPLACE_CARDS, marketplaceCard } from "../profit/marketplaceCards";
+import { profitTable, ProfitTableState } from "../profit/profitTable";
+import { explanation } from "../profit/profitTabState";
+import {
+  PackingProfitAmazon,
+  PackingProfitBudget,
+  PackingProfitBudgetMarket,
+  PackingProfitData,
+  PackingProfitDay,
+  PackingProfitMarket,
+  PackingProfitMonth,
+  PackingProfitWindow,
+} from "../profit/records";
 
 const RUNS = { numRuns: 200 };
 
@@ -97,6 +110,8 @@ interface RecordReader {
   keys: string[];
   /** Keys holding lists of another record of this table. */
   nested?: Record<string, string>;
+  /** Keys holding one record of this table. */
+  objects?: Record<string, string>;
   /** Builds the record and touches every getter. */
   read: (json: JsonMap, other: unknown) => void;
 }
@@ -247,6 +262,121 @@ const records: Record<string, RecordReader> = {
     keys: ["name", "time", "orders", "sales", "usual_by_now", "usual_day"],
     read: (json) => expectFiniteOrAbsent(PackingWeekdayToday.fromJson(json).usual_by_now),
   },
+  PackingProfitData: {
+    keys: [
+      "selected_store",
+      "stores",
+      "today",
+      "timezone",
+      "day_of_month",
+      "month",
+      "month_label",
+      "is_current_month",
+      "months",
+      "currency",
+      "generated_at",
+      "windows",
+      "notes",
+    ],
+    nested: { stores: "PackingStore", months: "PackingProfitMonth", windows: "PackingProfitWindow" },
+    read: (json) => {
+      // The whole tab is drawn from the reply: no part of it may throw either.
+      const data = PackingProfitData.fromJson(json);
+      const state = ProfitTableState.forData(data);
+      for (const merged of [false, true]) {
+        profitTable(data, merged, state.expandedWindows);
+        expect(typeof explanation(data, merged)).toBe("string");
+      }
+      for (const kind of MARKETPLACE_CARDS) marketplaceCard(data, kind);
+    },
+  },
+  PackingProfitMonth: { keys: ["key", "label"], read: (json) => PackingProfitMonth.fromJson(json) },
+  PackingProfitWindow: {
+    keys: [
+      "key",
+      "label",
+      "available",
+      "not_yet",
+      "from",
+      "to",
+      "ad_spend",
+      "revenue",
+      "orders",
+      "cpa",
+      "break_even_cpa",
+      "profit",
+      "profit_unknown_reason",
+      "days",
+      "markets",
+      "amazon",
+      "noon",
+      "trendyol",
+      "budget",
+      "profit_if_budget_spent",
+    ],
+    nested: { days: "PackingProfitDay", markets: "PackingProfitMarket" },
+    objects: {
+      amazon: "PackingProfitAmazon",
+      noon: "PackingProfitAmazon",
+      trendyol: "PackingProfitAmazon",
+      budget: "PackingProfitBudget",
+    },
+    read: (json) => {
+      const window = PackingProfitWindow.fromJson({ ...json, available: true });
+      const data = PackingProfitData.fromJson({
+        windows: [{ ...json, available: true }],
+        is_current_month: false,
+      });
+      expect(window.key).toBe(data.windows[0].key);
+      for (const merged of [false, true])
+        profitTable(data, merged, ProfitTableState.forData(data).expandedWindows);
+      for (const kind of MARKETPLACE_CARDS) marketplaceCard(data, kind);
+    },
+  },
+  PackingProfitDay: {
+    keys: ["date", "ad_spend", "revenue", "orders", "cpa", "profit", "profit_unknown_reason"],
+    read: (json) => PackingProfitDay.fromJson(json),
+  },
+  PackingProfitMarket: {
+    keys: [
+      "key",
+      "label",
+      "ad_spend",
+      "revenue",
+      "orders",
+      "cpa",
+      "break_even_cpa",
+      "profit",
+      "profit_unknown_reason",
+      "profit_if_budget_spent",
+    ],
+    read: (json) => PackingProfitMarket.fromJson(json),
+  },
+  PackingProfitBudget: {
+    keys: ["error", "currency", "daily_budget", "spent", "left", "markets"],
+    nested: { markets: "PackingProfitBudgetMarket" },
+    read: (json) => PackingProfitBudget.fromJson(json),
+  },
+  PackingProfitBudgetMarket: {
+    keys: ["key", "label", "daily_budget", "left"],
+    read: (json) => PackingProfitBudgetMarket.fromJson(json),
+  },
+  PackingProfitAmazon: {
+    keys: [
+      "orders",
+      "revenue",
+      "profit",
+      "profit_unknown_reason",
+      "pending_orders",
+      "pending_revenue",
+      "ads",
+      "net_profit",
+    ],
+    read: (json) => {
+      const part = PackingProfitAmazon.fromJson(json);
+      expect(["number", "undefined"]).toContain(typeof part.net_profit);
+    },
+  },
   PackingOption: {
     keys: ["key", "label"],
     read: (json, other) => {
@@ -262,15 +392,18 @@ function recordShaped(name: string, depth = 0): fc.Arbitrary<JsonMap> {
   const shape: Record<string, fc.Arbitrary<Json | undefined>> = {};
   for (const key of reader.keys) {
     const nestedName = reader.nested?.[key];
+    const objectName = reader.objects?.[key];
     shape[key] =
-      nestedName !== undefined && depth < 3
-        ? fc.oneof(
-            fieldValue,
-            fc.array(fc.oneof(recordShaped(nestedName, depth + 1), fieldValue), {
-              maxLength: 3,
-            }) as fc.Arbitrary<Json>,
-          )
-        : fieldValue;
+      objectName !== undefined && depth < 3
+        ? fc.oneof(fieldValue, recordShaped(objectName, depth + 1) as fc.Arbitrary<Json>)
+        : nestedName !== undefined && depth < 3
+          ? fc.oneof(
+              fieldValue,
+              fc.array(fc.oneof(recordShaped(nestedName, depth + 1), fieldValue), {
+                maxLength: 3,
+              }) as fc.Arbitrary<Json>,
+            )
+          : fieldValue;
   }
   return fc
     .record(shape, { requiredKeys: [] })

@@ -1,0 +1,201 @@
+// Tab 4's own state: the reply on screen, the picked month, the "Separate" / "All together"
+// view and which table windows are open. The home frame owns loading, errors and the store.
+import type { PackingApi } from "../api/packingApi";
+import type { MessageTone, SecureStore } from "../platform/ports";
+import { MARKETPLACE_CARDS, marketplaceCard, note, showsAny, type MarketplaceCard } from "./marketplaceCards";
+import { profitMerged, setProfitMerged } from "./preference";
+import { profitTable, ProfitTableState, tableIdentity, type ProfitTable } from "./profitTable";
+import { PackingProfitData } from "./records";
+import { loadProfit } from "./route";
+
+/** What the tab needs of the home frame. */
+export interface ProfitTabHost {
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  /** Loads the shown tab; settles when the latest load has ended. */
+  load(silent?: boolean): Promise<void>;
+  showMessage(text: string, tone: MessageTone): void;
+  /** Redraws. */
+  changed(): void;
+  readonly mounted: boolean;
+}
+
+export interface MonthChip {
+  readonly key: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly first: boolean;
+}
+
+export interface ProfitBody {
+  readonly kind: "spinner" | "error" | "empty" | "figures";
+}
+
+export const MERGED_EXPLANATION =
+  "All together: website, WhatsApp, Amazon, noon and Trendyol. Profit is after product cost, delivery, packaging, payment fees, marketplace fees, Meta ads and Amazon ads (m19). Marketplace orders count once their fees are in. Ads, orders and CPA include them, so this CPA is not the Meta CPA: switch to Separate for ad decisions.";
+const SEPARATE_EXPLANATION =
+  "Profit is after product cost, delivery, packaging, payment fees and Meta ad spend. ";
+const PER_COUNTRY = " Each country gets the ad spend Meta shows for it.";
+const STILL_RUNNING = " Today is still running, so its numbers keep changing.";
+
+export function explanation(data: PackingProfitData, merged: boolean): string {
+  const first = merged && showsAny(data) ? MERGED_EXPLANATION : SEPARATE_EXPLANATION + note(data);
+  const countries = data.windows.some((window) => window.markets.length > 0) ? PER_COUNTRY : "";
+  return first + countries + (data.is_current_month ? STILL_RUNNING : "");
+}
+
+/** The month key the figures stand for: empty for the running month. */
+const monthOf = (data: PackingProfitData) => (data.is_current_month ? "" : data.month);
+
+export class ProfitTabState {
+  profitData: PackingProfitData | undefined = undefined;
+  /** Empty: the running month (no "month" parameter is sent). */
+  profitMonth = "";
+  profitMerged = false;
+  /** The opened windows of the table on screen; new figures of another store or month start afresh. */
+  table: ProfitTableState | undefined = undefined;
+
+  /** Set once the user picked a view, so the stored choice read at start cannot undo it. */
+  #viewChosen = false;
+  /** Counts replies put on screen, so a month change can tell whether its load brought figures. */
+  #applied = 0;
+  #monthChange = 0;
+  #fetches = 0;
+
+  constructor(
+    private readonly api: Pick<PackingApi, "getJson">,
+    private readonly store: SecureStore,
+    private readonly host: ProfitTabHost,
+  ) {}
+
+  /** Reads the stored view once, at the start of the home screen; a broken store leaves "Separate". */
+  async readPreference(): Promise<void> {
+    let merged: boolean;
+    try {
+      merged = await profitMerged(this.store);
+    } catch {
+      return;
+    }
+    if (!this.host.mounted || this.#viewChosen || merged === this.profitMerged) return;
+    this.profitMerged = merged;
+    this.host.changed();
+  }
+
+  get stores() {
+    return this.profitData?.stores ?? [];
+  }
+
+  /** Empties the slot: the tab was entered or the store changed. */
+  clear(): void {
+    this.profitData = undefined;
+  }
+
+  /**
+   * Fetches the picked month for `store`; the frame runs the returned step only while this load
+   * is its latest. The step yields the store the server chose, for the frame's picker, or
+   * undefined when the reply was stale and nothing changed.
+   */
+  async fetch(store: number | undefined): Promise<() => number | undefined> {
+    const month = this.profitMonth;
+    const fetch = ++this.#fetches;
+    const data = await loadProfit(this.api, month, store);
+    return () => {
+      // A newer load (another store, month or a refresh) owns the screen: this reply is stale.
+      if (fetch !== this.#fetches || this.profitMonth !== month) return undefined;
+      this.#show(data);
+      return data.selected_store;
+    };
+  }
+
+  #show(data: PackingProfitData): void {
+    this.profitData = data;
+    this.profitMonth = monthOf(data);
+    if (this.table?.identity !== tableIdentity(data)) this.table = ProfitTableState.forData(data);
+    this.#applied++;
+  }
+
+  /**
+   * Picks a month; the first chip always stands for the running month. The old figures stay under
+   * the progress bar until the reply comes; when the load fails, the chip goes back to the month
+   * whose figures are on screen and the error is shown, rather than a new month over old figures.
+   */
+  async selectProfitMonth(key: string, first: boolean): Promise<void> {
+    const month = first ? "" : key;
+    if (month === this.profitMonth) return;
+    const change = ++this.#monthChange;
+    const applied = this.#applied;
+    const previous = this.profitMonth;
+    this.profitMonth = month;
+    this.host.changed();
+    await this.host.load();
+    if (!this.host.mounted || change !== this.#monthChange || applied !== this.#applied) return;
+    const error = this.host.error;
+    if (error === undefined) return;
+    this.profitMonth = this.profitData === undefined ? previous : monthOf(this.profitData);
+    if (this.profitData !== undefined) this.host.showMessage(error, "error");
+    this.host.changed();
+  }
+
+  /** Switches the view at once; both views draw from the same figures, so nothing is reloaded. */
+  setProfitMerged(on: boolean): void {
+    this.#viewChosen = true;
+    if (on === this.profitMerged) return;
+    this.profitMerged = on;
+    this.host.changed();
+    setProfitMerged(this.store, on).catch(() => {
+      // The view still changes for this run of the app.
+    });
+  }
+
+  toggleWindow(key: string): void {
+    if (this.table === undefined) return;
+    this.table.toggle(key);
+    this.host.changed();
+  }
+
+  // ---- what is shown ----------------------------------------------------------------------
+
+  get bodyKind(): ProfitBody["kind"] {
+    if (this.profitData !== undefined) return "figures";
+    if (this.host.loading) return "spinner";
+    if (this.host.error !== undefined) return "error";
+    return "empty";
+  }
+
+  get monthChips(): readonly MonthChip[] {
+    const months = this.profitData?.months ?? [];
+    if (months.length < 2) return [];
+    return months.map((month, index) => ({
+      key: month.key,
+      label: month.label,
+      first: index === 0,
+      selected: this.profitMonth === "" ? index === 0 : this.profitMonth === month.key,
+    }));
+  }
+
+  /** The view chips are offered only when some marketplace is worth showing. */
+  get showsViewChips(): boolean {
+    return this.profitData !== undefined && showsAny(this.profitData);
+  }
+
+  /** The table shows merged figures only when there is something to merge. */
+  get merged(): boolean {
+    return this.profitMerged && this.showsViewChips;
+  }
+
+  get tableModel(): ProfitTable | undefined {
+    const data = this.profitData;
+    if (data === undefined) return undefined;
+    return profitTable(data, this.merged, this.table?.expandedWindows ?? new Set());
+  }
+
+  get explanation(): string {
+    return this.profitData === undefined ? "" : explanation(this.profitData, this.profitMerged);
+  }
+
+  get marketplaceCards(): readonly MarketplaceCard[] {
+    const data = this.profitData;
+    if (data === undefined || this.profitMerged) return [];
+    return MARKETPLACE_CARDS.filter((kind) => kind.shows(data)).map((kind) => marketplaceCard(data, kind));
+  }
+}
