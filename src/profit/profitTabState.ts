@@ -147,11 +147,11 @@ export class ProfitTabState {
     });
   }
 
-  toggleWindow(key: string): void {
+  toggleWindow = (key: string): void => {
     if (this.table === undefined) return;
     this.table.toggle(key);
     this.host.changed();
-  }
+  };
 
   // ---- what is shown ----------------------------------------------------------------------
 
