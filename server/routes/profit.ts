@@ -1,25 +1,19 @@
 // Profit after ads (tab 4 of the app), for administrators only. The figures come from the facts
 // of ../profit.ts as they stand at the back office's "now", so a fixed test clock fixes them too.
-import type { DemoUser } from "../catalogue";
 import { now } from "../clock";
-import { PROFIT_STORES, profitReply, profitStore } from "../profit";
+import { profitReply, profitStore } from "../profit";
 import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
+import { canSeeInsights } from "./insights";
+import { pickedStore } from "./inventory";
 
 export const NO_PROFIT_RIGHTS = "Only administrators can see profit figures.";
 const UNKNOWN_STORE = "That store is not available.";
 
-const isAdministrator = (user: DemoUser) => user.role === "admin" || user.role === "super_admin";
-
 function profitRoute({ query, session }: RouteRequest): RouteReply {
-  if (session === undefined || !isAdministrator(session.user)) return fail(403, NO_PROFIT_RIGHTS);
-  const raw = (query.get("store") ?? "").trim();
+  if (session === undefined || !canSeeInsights(session.user)) return fail(403, NO_PROFIT_RIGHTS);
   // No store (or "all"): the first store; the profit tab always shows one store's figures.
-  let storeId = PROFIT_STORES[0].id;
-  if (raw !== "" && raw.toLowerCase() !== "all") {
-    if (!/^\d{1,9}$/.test(raw)) return fail(422, UNKNOWN_STORE);
-    storeId = Number(raw);
-  }
-  const store = profitStore(storeId);
+  const id = pickedStore(query);
+  const store = id === undefined ? undefined : profitStore(id);
   if (store === undefined) return fail(422, UNKNOWN_STORE);
   const reply = profitReply(store, (query.get("month") ?? "").trim(), now());
   return reply.ok ? ok(reply.body) : fail(422, reply.error);

@@ -3,7 +3,11 @@ import { CARD_COLUMNS, type MarketplaceCard } from "./marketplaceCards";
 import { LineText } from "./ProfitCells";
 
 /** One marketplace's windows in the "Separate" view. */
-export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({ card }: { card: MarketplaceCard }) {
+export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({
+  card,
+}: {
+  card: MarketplaceCard;
+}) {
   return (
     <section className="profit-card" data-marketplace={card.name} aria-label={card.title}>
       <h3 className="profit-card-title">{card.title}</h3>

@@ -2,7 +2,15 @@ import type { CSSProperties } from "react";
 import type { Cell, Line } from "./cells";
 
 /** One text of the profit screens in its tone and type size. */
-export function LineText({ line, className, style }: { line: Line; className?: string; style?: CSSProperties }) {
+export function LineText({
+  line,
+  className,
+  style,
+}: {
+  line: Line;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const classes = ["profit-line", `profit-tone-${line.tone}`];
   if (line.right) classes.push("profit-right");
   if (line.fit) classes.push("profit-fit");
@@ -16,7 +24,10 @@ export function LineText({ line, className, style }: { line: Line; className?: s
 
 export function CellView({ cell }: { cell: Cell }) {
   return (
-    <div className="profit-cell" style={cell.indent === undefined ? undefined : { paddingInlineStart: cell.indent }}>
+    <div
+      className="profit-cell"
+      style={cell.indent === undefined ? undefined : { paddingInlineStart: cell.indent }}
+    >
       <LineText line={cell.line} />
       {cell.second !== undefined && <LineText line={cell.second} />}
     </div>

@@ -2,7 +2,13 @@ import { chevronDown, chevronUp } from "ionicons/icons";
 import { memo } from "react";
 import { Icon } from "../packing/card/icons";
 import { CellView, LineText } from "./ProfitCells";
-import { COLUMNS, type BudgetBox, type ProfitTable, type ProfitTableRow, type WindowBlock } from "./profitTable";
+import {
+  COLUMNS,
+  type BudgetBox,
+  type ProfitTable,
+  type ProfitTableRow,
+  type WindowBlock,
+} from "./profitTable";
 
 export interface ProfitTableCardProps {
   table: ProfitTable;
@@ -55,7 +61,9 @@ function WindowView({ block, onToggle }: { block: WindowBlock; onToggle: (key: s
   const labelCell = (
     <div className="profit-cell profit-window-label">
       <LineText line={label.line} />
-      {expandable && <Icon icon={block.expanded ? chevronUp : chevronDown} size={18} className="profit-arrow" />}
+      {expandable && (
+        <Icon icon={block.expanded ? chevronUp : chevronDown} size={18} className="profit-arrow" />
+      )}
     </div>
   );
   const cells = figures.map((cell, index) => <CellView key={index} cell={cell} />);
