@@ -1,7 +1,7 @@
 import { cloudOfflineOutline, refresh } from "ionicons/icons";
-import { Spinner } from "../app/Spinner";
-import { CardButton } from "../packing/card/controls";
-import { Icon } from "../packing/card/icons";
+import { Spinner } from "../ui/Spinner";
+import { Button } from "../ui/controls";
+import { Icon } from "../ui/Icon";
 import { InventoryFilterChip } from "../ui/InventoryFilterChip";
 import { MarketplaceProfitCard } from "./MarketplaceProfitCard";
 import { ProfitTableCard } from "./ProfitTableCard";
@@ -33,10 +33,10 @@ export function ProfitTab({ tab, loading, error, onRetry }: ProfitTabProps) {
       <div className="home-center">
         <Icon className="profit-offline-icon" icon={cloudOfflineOutline} />
         <p className="home-center-title">{error}</p>
-        <CardButton fill="solid" className="home-try-again" onClick={onRetry}>
-          <Icon icon={refresh} className="card-button-icon" />
+        <Button fill="solid" className="home-try-again" onClick={onRetry}>
+          <Icon icon={refresh} className="ui-button-icon" />
           Try again
-        </CardButton>
+        </Button>
       </div>
     );
   }

@@ -1,6 +1,6 @@
 import { chevronDown, chevronUp } from "ionicons/icons";
 import { memo } from "react";
-import { Icon } from "../packing/card/icons";
+import { Icon } from "../ui/Icon";
 import { CellView, LineText } from "./ProfitCells";
 import {
   COLUMNS,
