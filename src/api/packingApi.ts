@@ -7,9 +7,11 @@ import {
   TEMPORARILY_UNAVAILABLE,
   UNEXPECTED_RESPONSE,
 } from "./packingApiException";
+import { kestrovaBuild } from "../../package.json";
 
 export const CLIENT_KIND = "android-native-v2";
-export const CLIENT_BUILD = 49;
+/** The app's build number; package.json holds it for the Android version code as well. */
+export const CLIENT_BUILD: number = kestrovaBuild;
 
 export const STORE_KEYS = {
   appToken: "kestrova_app_token",
