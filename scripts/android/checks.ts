@@ -2,7 +2,8 @@
 // are formatted, the resources and manifest link against the framework, the update plugin's
 // plain-Java rules hold, and a policy table over manifest, provider paths, network security
 // config and Gradle files. `npm run android:check` prints them; the unit tests run the same code.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
+import { gunzipSync } from "node:zlib";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -157,16 +158,30 @@ function metaData(files: ShellFiles, name: string): XmlElement | undefined {
   return application(files).children.find((c) => c.name === "meta-data" && c.attrs[`${A}name`] === name);
 }
 
-let templateDir: string | undefined;
-/** Capacitor's own Android template, unpacked once. */
-function capacitorTemplate(files: ShellFiles): string {
-  if (templateDir === undefined) {
-    templateDir = mkdtempSync(join(tmpdir(), "kestrova-template-"));
-    const archive = join(files.root, "node_modules/@capacitor/cli/assets/android-template.tar.gz");
-    execFileSync("tar", ["-xzf", archive, "-C", templateDir]);
-    process.once("exit", () => rmSync(templateDir!, { recursive: true, force: true }));
+let template: Map<string, Buffer> | undefined;
+/** The files of Capacitor's own Android template, by path, read from the CLI's archive. */
+function capacitorTemplate(files: ShellFiles): Map<string, Buffer> {
+  if (template !== undefined) return template;
+  const archive = gunzipSync(files.bytes("node_modules/@capacitor/cli/assets/android-template.tar.gz"));
+  const field = (block: Buffer, start: number, length: number) =>
+    block
+      .subarray(start, start + length)
+      .toString("latin1")
+      .replace(/\0[\s\S]*$/, "");
+  template = new Map();
+  for (let at = 0; at + 512 <= archive.length;) {
+    const header = archive.subarray(at, at + 512);
+    const name = field(header, 0, 100);
+    if (name === "") break;
+    const size = parseInt(field(header, 124, 12).trim() || "0", 8);
+    const prefix = field(header, 345, 155);
+    const type = field(header, 156, 1);
+    if (type === "0" || type === "") {
+      template.set(prefix ? `${prefix}/${name}` : name, archive.subarray(at + 512, at + 512 + size));
+    }
+    at += 512 + Math.ceil(size / 512) * 512;
   }
-  return templateDir;
+  return template;
 }
 
 export const policyRows: PolicyRow[] = [
@@ -409,9 +424,9 @@ export const policyRows: PolicyRow[] = [
       );
       const template = capacitorTemplate(files);
       for (const path of files.list(`${MAIN}/res`)) {
-        const original = join(template, path.slice("android/".length));
-        if (!existsSync(original) || /\/values\/strings\.xml$/.test(path)) continue;
-        expect(problems, !readFileSync(original).equals(files.bytes(path)), `${path} is the template's`);
+        const original = template.get(path.slice("android/".length));
+        if (original === undefined || /\/values\/strings\.xml$/.test(path)) continue;
+        expect(problems, !original.equals(files.bytes(path)), `${path} is the template's`);
       }
       const styles = elements(xml(files, `${MAIN}/res/values/styles.xml`), "style");
       const launch = styles.find((s) => s.attrs.name === "AppTheme.NoActionBarLaunch");
