@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { createElement } from "react";
@@ -155,6 +156,14 @@ export default defineConfig({
     compileFirstScreenEagerly(),
     dropUnusedIonicWrappers(),
   ],
+  resolve: {
+    // The messaging plugin's web part imports the push SDK; the browser has its own push adapter.
+    alias: {
+      "firebase/messaging": fileURLToPath(
+        new URL("./src/platform/web/firebaseMessagingStub.ts", import.meta.url),
+      ),
+    },
+  },
   define: {
     __VELMARIN_URL__: JSON.stringify(velmarin),
   },

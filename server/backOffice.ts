@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { handleApi } from "./api";
+import { PACKAGE_PREFIX, PUSH_STREAM_PATH, startNewOrders } from "./notify";
 import { BodyTooLarge, sendJson, sendText } from "./http";
 import { productForImagePath, productSvg } from "./images";
 import { DemoBackOffice } from "./state";
@@ -21,6 +22,10 @@ export interface StartOptions {
   dev?: boolean;
   /** One line per API request on stdout. Default: KESTROVA_LOG=1. */
   log?: boolean;
+  /** The update route offers build 50 (tests rig it through /__test/update instead). */
+  offerUpdate?: boolean;
+  /** While a device listens for pushes, a new order joins the queue this often; 0 or absent: never. */
+  newOrderEveryMs?: number;
 }
 
 export interface RunningServer {
@@ -65,6 +70,8 @@ function serveImage(req: IncomingMessage, res: ServerResponse, pathname: string)
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const state = new DemoBackOffice(options.password);
+  state.updates.offerByDefault = options.offerUpdate === true;
+  const stopNewOrders = startNewOrders(state, options.newOrderEveryMs ?? 0);
   const control = options.testMode ? new TestControl(state) : undefined;
   const log = options.log ?? process.env.KESTROVA_LOG === "1";
   const closing = new AbortController();
@@ -106,6 +113,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
         origin: originOf(req, fallbackOrigin),
         closing: closing.signal,
       });
+      return;
+    }
+    if (url.pathname === PUSH_STREAM_PATH) {
+      state.push.openStream(req, res);
+      return;
+    }
+    if (url.pathname.startsWith(PACKAGE_PREFIX)) {
+      await state.updates.servePackage(req, res, closing.signal);
       return;
     }
     if (url.pathname.startsWith("/demo-images/")) {
@@ -164,6 +179,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     close() {
       closed ??= (async () => {
         closing.abort();
+        stopNewOrders();
+        state.push.reset();
         await vite?.close();
         await new Promise<void>((resolve) => {
           server.close(() => resolve());

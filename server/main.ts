@@ -42,10 +42,27 @@ async function main(): Promise<void> {
   const password = customPassword === undefined || customPassword === "" ? DEFAULT_PASSWORD : customPassword;
   const testMode = process.env.KESTROVA_TEST_MODE === "1";
   const distDir = (process.env.KESTROVA_DIST ?? "").trim() || "dist";
+  // Demo switches of `npm start`: an update on offer, and a new order every few minutes while
+  // someone listens for pushes. Test mode leaves both to the tests.
+  const offerUpdate = process.env.KESTROVA_DEMO_UPDATE === "1";
+  const newOrderMinutes = Number(
+    (process.env.KESTROVA_DEMO_NEW_ORDER_MINUTES ?? "").trim() || (testMode ? "0" : "3"),
+  );
+  if (!Number.isFinite(newOrderMinutes) || newOrderMinutes < 0)
+    fail(`KESTROVA_DEMO_NEW_ORDER_MINUTES must be a number of minutes (0 for never).`);
 
   let server: Awaited<ReturnType<typeof startServer>>;
   try {
-    server = await startServer({ port, host, distDir, testMode, password, dev });
+    server = await startServer({
+      port,
+      host,
+      distDir,
+      testMode,
+      password,
+      dev,
+      offerUpdate,
+      newOrderEveryMs: newOrderMinutes * 60_000,
+    });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     if (code === "EADDRINUSE") fail(`Port ${port} is already in use; set PORT to another port.`);
@@ -56,6 +73,9 @@ async function main(): Promise<void> {
   console.log(`Kestrova is running at ${server.url}`);
   console.log(dev ? "Serving the app through Vite (hot reload)." : `Serving the app from ${distDir}/.`);
   if (testMode) console.log("Test mode: the /__test/ endpoints are on.");
+  if (offerUpdate) console.log("The update route offers build 50 (KESTROVA_DEMO_UPDATE=1).");
+  if (newOrderMinutes > 0)
+    console.log(`A new order joins the queue every ${newOrderMinutes} min while the app listens for pushes.`);
   if (!LOOPBACK.has(host)) {
     console.log(`Warning: listening on ${host}; anyone who can reach it can sign in with the demo accounts.`);
   }

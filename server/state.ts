@@ -5,6 +5,7 @@ import { USERS, type DemoUser } from "./catalogue";
 import { now } from "./clock";
 import { demoPacked, demoQueue } from "./demoOrders";
 import type { DemoOrder } from "./orders";
+import { PushService, UpdateChannel } from "./notify";
 import { DemoStock } from "./stock";
 
 export interface Session {
@@ -79,6 +80,8 @@ export class DemoBackOffice {
   actions: ActionRecord[] = [];
   readonly stock = new DemoStock();
   readonly sessions = new Sessions();
+  readonly push = new PushService();
+  readonly updates = new UpdateChannel();
   readonly #password: Buffer;
 
   constructor(password: string) {
@@ -93,6 +96,8 @@ export class DemoBackOffice {
     this.actions = [];
     this.stock.reset();
     this.sessions.clear();
+    this.push.reset();
+    this.updates.reset();
   }
 
   passwordMatches(candidate: string): boolean {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { isObject, parseJson, readBody, sendJson, type JsonObject } from "./http";
 import { fixClock } from "./clock";
 import { generatedQueue } from "./demoOrders";
+import { NOTIFY_TEST_ENDPOINTS, notifyTestEndpoint } from "./notify";
 import type { DemoBackOffice } from "./state";
 
 export const TEST_PREFIX = "/__test/";
@@ -211,6 +212,10 @@ export class TestControl {
         sendJson(res, 200, this.#state.actions);
         return;
     }
+    if (name in NOTIFY_TEST_ENDPOINTS) {
+      const reply = notifyTestEndpoint(name, body, this.#state);
+      sendJson(res, reply.status, reply.body);
+    }
   }
 }
 
@@ -222,4 +227,5 @@ const ENDPOINTS: Readonly<Record<string, readonly string[]>> = {
   clock: ["POST"],
   requests: ["GET"],
   actions: ["GET"],
+  ...NOTIFY_TEST_ENDPOINTS,
 };

@@ -3,6 +3,7 @@
 // body in the usual envelope (route.ts).
 import { INSIGHTS_ROUTES } from "./insights";
 import { INVENTORY_ROUTES } from "./inventory";
+import { NOTIFY_ROUTES } from "./notify";
 import { PACKING_ROUTES } from "./packing";
 import { PREP_ROUTES } from "./prep";
 import { PROFIT_ROUTES } from "./profit";
@@ -18,4 +19,5 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   ...INVENTORY_ROUTES,
   ...INSIGHTS_ROUTES,
   ...PROFIT_ROUTES,
+  ...NOTIFY_ROUTES,
 };

@@ -1,4 +1,5 @@
 // The packing workspace's routes: the queue and packed lists, an order's action, its payment.
+import { reportLowStock } from "../notify";
 import { companyServes, findCompany, STORES } from "../catalogue";
 import { decimal, wholeNumber, type JsonObject } from "../http";
 import { chosenPayment, orderJson, roundMoney, shortLines, takeStock, type DemoOrder } from "../orders";
@@ -134,6 +135,7 @@ function actionRoute({ state, body, session }: RouteRequest): RouteReply {
       order.shipping_collected = roundMoney(shipping, order.currency);
       order.total = roundMoney(order.subtotal + order.shipping_collected, order.currency);
       state.packed.unshift(order);
+      reportLowStock(state.push, state.stock, order);
       const message =
         done === "packed"
           ? `Order #${id} marked packed and sent to ${deliveryTo}.`

@@ -1,4 +1,5 @@
 // Sign-in, the profile, sign-out and the password reset.
+import { forgetPushToken } from "../notify";
 import { USERS, type DemoUser } from "../catalogue";
 import type { JsonObject } from "../http";
 import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
@@ -38,7 +39,8 @@ function profileRoute({ session }: RouteRequest): RouteReply {
   return ok({ user: userJson(user) });
 }
 
-function logoutRoute({ state, session }: RouteRequest): RouteReply {
+function logoutRoute({ state, session, body }: RouteRequest): RouteReply {
+  if (session !== undefined) forgetPushToken(state, session.user, body.push_token);
   if (session !== undefined) state.sessions.end(session);
   return {
     status: 200,

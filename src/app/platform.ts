@@ -1,6 +1,6 @@
 // The composition root: the one place that knows which platform the app runs on.
 import { Capacitor } from "@capacitor/core";
-import type { Platform } from "../platform/ports";
+import type { NotifyPorts, Platform } from "../platform/ports";
 import { NativeHttpClient } from "../platform/native/nativeHttpClient";
 import { NativeKeyboard } from "../platform/native/nativeKeyboard";
 import { NativeLifecycle } from "../platform/native/nativeLifecycle";
@@ -25,6 +25,14 @@ export function createPlatform(
   const ui = new IonicUiServices();
   // Android's WebView logs console output to logcat, so both sides share the console log.
   const debugLog = new ConsoleDebugLog();
+  // Push and updates start after the first screen: their adapters come with them, not before.
+  let notify: Promise<NotifyPorts> | undefined;
+  const notifyPorts = () =>
+    (notify ??= native
+      ? import("../platform/native/nativeNotifyPorts").then((module) => module.nativeNotifyPorts())
+      : import("../platform/web/webNotifyPorts").then((module) =>
+          module.webNotifyPorts(ui, backOfficeUrl()),
+        ));
   if (native) {
     return {
       createHttpClient: () => new NativeHttpClient(),
@@ -33,6 +41,7 @@ export function createPlatform(
       keyboard: new NativeKeyboard(),
       lifecycle: new NativeLifecycle(),
       ui,
+      notifyPorts,
     };
   }
   return {
@@ -42,6 +51,7 @@ export function createPlatform(
     keyboard: new WebKeyboard(),
     lifecycle: new WebLifecycle(),
     ui,
+    notifyPorts,
   };
 }
 

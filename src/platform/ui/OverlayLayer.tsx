@@ -54,11 +54,18 @@ const PresentedView = memo(function PresentedView({ layer, services }: LayerView
     return () => observer.disconnect();
   }, [View, nameDialog]);
 
+  // A dialog that may not be dismissed still closes once its opener or its own buttons settled it.
+  const settled = useRef(!layer.open);
+  settled.current = !layer.open;
+  const canDismiss = useCallback(async () => layer.dismissible || settled.current, [layer.dismissible]);
+
   if (View === undefined) return null;
   return (
     <IonModal
       ref={modal}
       isOpen={layer.open}
+      canDismiss={canDismiss}
+      backdropDismiss={layer.dismissible}
       className={`kestrova-${layer.mode}`}
       showBackdrop={layer.mode === "dialog"}
       onDidPresent={nameDialog}

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
-import type { ConfirmLayer, IonicUiServices, MessageBar } from "./ionicUiServices";
+import type { BannerNotice, ConfirmLayer, IonicUiServices, MessageBar } from "./ionicUiServices";
 import "./uiHost.css";
 
 // Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
@@ -37,6 +37,7 @@ export function UiHost({ services }: { services: IonicUiServices }) {
           layer.type === "confirm" && <ConfirmView key={layer.id} layer={layer} services={services} />,
       )}
       <MessageBarView message={services.message} services={services} />
+      <BannerView banner={services.banner} services={services} />
     </>
   );
 }
@@ -181,6 +182,34 @@ function MessageBarView({
           onClick={() => services.hideMessage(message.id)}
         >
           {message.text}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A notice at the top of the screen (a push message that arrived in the foreground). */
+function BannerView({ banner, services }: { banner: BannerNotice | undefined; services: IonicUiServices }) {
+  return (
+    <div className="kestrova-banner-region" role="status" aria-live="polite">
+      {banner && (
+        <div key={banner.id} className="kestrova-banner">
+          <button
+            type="button"
+            className="kestrova-banner-open"
+            onClick={() => services.tapBanner(banner.id)}
+          >
+            <span className="kestrova-banner-title">{banner.title}</span>
+            <span className="kestrova-banner-body">{banner.body}</span>
+          </button>
+          <button
+            type="button"
+            className="kestrova-banner-close"
+            aria-label="Close"
+            onClick={() => services.hideBanner(banner.id)}
+          >
+            ×
+          </button>
         </div>
       )}
     </div>

@@ -1,7 +1,10 @@
 import type { ComponentType } from "react";
 import type {
+  Banner,
   ConfirmRequest,
   MessageTone,
+  PresentOptions,
+  Presented,
   PresentationKind,
   PresentationProps,
   PresentationResult,
@@ -11,6 +14,13 @@ import { presentationEntry, type PresentationEntry, type PresentationViewProps }
 
 /** How long a message bar stays up, unless a newer message replaces it first. */
 export const MESSAGE_DURATION_MS = 4000;
+
+/** How long a banner stays up unless tapped, put away or replaced. */
+export const BANNER_DURATION_MS = 8000;
+
+export interface BannerNotice extends Banner {
+  readonly id: number;
+}
 
 export interface MessageBar {
   /** New for every message, so the same text shown twice still counts as a new bar. */
@@ -35,6 +45,8 @@ export interface PresentLayer extends LayerBase {
   readonly kind: PresentationKind;
   readonly mode: PresentationEntry<PresentationKind>["mode"];
   readonly props: unknown;
+  /** False: only its own buttons or its opener close it. */
+  readonly dismissible: boolean;
   /** Undefined while its code is still loading; nothing is drawn until then. */
   readonly component: ComponentType<PresentationViewProps<PresentationKind>> | undefined;
 }
@@ -54,6 +66,8 @@ export class IonicUiServices implements UiServices {
   #layers: readonly Layer[] = [];
   #message: MessageBar | undefined;
   #messageTimer: ReturnType<typeof setTimeout> | undefined;
+  #banner: BannerNotice | undefined;
+  #bannerTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #settlers = new Map<number, (value: unknown) => void>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
@@ -70,6 +84,10 @@ export class IonicUiServices implements UiServices {
 
   get message(): MessageBar | undefined {
     return this.#message;
+  }
+
+  get banner(): BannerNotice | undefined {
+    return this.#banner;
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -108,22 +126,54 @@ export class IonicUiServices implements UiServices {
     kind: K,
     props: PresentationProps<K>,
   ): Promise<PresentationResult<K> | undefined> {
+    return this.open(kind, props).closed;
+  }
+
+  open<K extends PresentationKind>(
+    kind: K,
+    props: PresentationProps<K>,
+    options: PresentOptions = {},
+  ): Presented<PresentationResult<K>> {
     const entry = this.lookup(kind);
-    if (entry === undefined) return Promise.reject(new Error(`No dialog or screen registered as "${kind}"`));
-    return new Promise((resolve) => {
-      const id = this.#nextId++;
+    if (entry === undefined) {
+      return {
+        closed: Promise.reject(new Error(`No dialog or screen registered as "${kind}"`)),
+        close: () => {},
+      };
+    }
+    const id = this.#nextId++;
+    const closed = new Promise<PresentationResult<K> | undefined>((resolve) => {
       this.#settlers.set(id, (value) => resolve(value as PresentationResult<K> | undefined));
-      this.#push({ type: "present", id, open: true, kind, mode: entry.mode, props, component: undefined });
-      entry.load().then(
-        (module) =>
-          this.#update(id, (layer) =>
-            layer.type === "present" ? { ...layer, component: module.default } : layer,
-          ),
-        // The code could not be fetched (offline after an update, say): nothing can be shown,
-        // so the caller hears "closed without a result" instead of waiting for ever.
-        () => this.dismissed(id),
-      );
     });
+    const dismissible = options.dismissible ?? true;
+    this.#push({
+      type: "present",
+      id,
+      open: true,
+      kind,
+      mode: entry.mode,
+      props,
+      dismissible,
+      component: undefined,
+    });
+    entry.load().then(
+      (module) =>
+        this.#update(id, (layer) =>
+          layer.type === "present" ? { ...layer, component: module.default } : layer,
+        ),
+      // The code could not be fetched (offline after an update, say): nothing can be shown,
+      // so the caller hears "closed without a result" instead of waiting for ever.
+      () => this.dismissed(id),
+    );
+    return { closed, close: () => this.close(id) };
+  }
+
+  showBanner(banner: Banner): void {
+    clearTimeout(this.#bannerTimer);
+    const notice: BannerNotice = { ...banner, id: this.#nextId++ };
+    this.#banner = notice;
+    this.#bannerTimer = setTimeout(() => this.hideBanner(notice.id), BANNER_DURATION_MS);
+    this.#changed();
   }
 
   warmUp(): void {
@@ -153,6 +203,21 @@ export class IonicUiServices implements UiServices {
     const before = this.#layers.length;
     this.#layers = this.#layers.filter((layer) => layer.id !== id);
     if (this.#layers.length !== before) this.#changed();
+  }
+
+  /** The banner was tapped: it goes, and its action runs. */
+  tapBanner(id: number): void {
+    const banner = this.#banner;
+    if (banner?.id !== id) return;
+    this.hideBanner(id);
+    banner.onTap();
+  }
+
+  hideBanner(id: number): void {
+    if (this.#banner?.id !== id) return;
+    clearTimeout(this.#bannerTimer);
+    this.#banner = undefined;
+    this.#changed();
   }
 
   hideMessage(id: number): void {
