@@ -6,6 +6,7 @@ import {
   reset,
   signIn,
   signInHeadline,
+  type DemoUser,
   type Fault,
 } from "./support/backOffice";
 
@@ -28,8 +29,8 @@ const prepScreen = (page: Page) => page.locator("ion-modal.kestrova-screen");
 const queueHeading = (page: Page) => page.getByText("Orders ready to pack", { exact: true });
 
 /** Signed in, with the queue on screen. */
-async function onTheQueue(page: Page): Promise<void> {
-  await signIn(page);
+async function onTheQueue(page: Page, user: DemoUser = "packer"): Promise<void> {
+  await signIn(page, user);
   await expect(card(page, AISHA)).toBeVisible();
 }
 
@@ -172,6 +173,30 @@ const SCREENS: Screen[] = [
     act: (page) => page.getByRole("tab", { name: /^Packed/ }).click(),
     shows: async (page, message) => {
       await expect(page.getByText("Recently packed orders", { exact: true })).toBeVisible();
+      await showsLoadError(page, message);
+    },
+  },
+  {
+    name: "stock tab",
+    route: "packing_api_inventory",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: (page) => onTheQueue(page, "admin"),
+    act: (page) => page.getByRole("tab", { name: /^Inventory/ }).click(),
+    shows: async (page, message) => {
+      await expect(page.getByText("Product stock levels", { exact: true })).toBeVisible();
+      await showsLoadError(page, message);
+    },
+  },
+  {
+    name: "best-days tab",
+    route: "packing_api_weekdays",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: (page) => onTheQueue(page, "admin"),
+    act: (page) => page.getByRole("tab", { name: /^Best days/ }).click(),
+    shows: async (page, message) => {
+      await expect(page.getByText("Best selling days", { exact: true })).toBeVisible();
       await showsLoadError(page, message);
     },
   },

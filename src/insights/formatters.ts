@@ -1,4 +1,5 @@
 // Texts of the best-days tab: range chips, dates, money, hours and the today card's figures.
+import { roundHalfAway } from "../lib/readers";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -61,8 +62,4 @@ export function count(x: number): string {
   if (!Number.isFinite(x)) return "0";
   if (x > 0 && x < 0.5) return "less than 1";
   return String(roundHalfAway(x));
-}
-
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
 }

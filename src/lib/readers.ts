@@ -109,3 +109,8 @@ export function finiteNullableNumber(value: unknown): number | undefined {
   const read = nullableNumber(value);
   return read !== undefined && Number.isFinite(read) ? read : undefined;
 }
+
+/** The nearest whole number, halves away from zero (2.5 gives 3, -2.5 gives -3); never -0. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}

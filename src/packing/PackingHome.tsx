@@ -1,6 +1,6 @@
 // The signed-in workspace: app bar, header band, the shown tab's body and the bottom navigation.
 // All plain elements, so that nothing on the first screen waits for Ionic to load and hydrate.
-import { useEffect, useMemo } from "react";
+import { Suspense, useEffect, useMemo } from "react";
 import type { PackingApi } from "../api/packingApi";
 import { usePlatform } from "../platform/platformContext";
 import { useController } from "../lib/useController";
@@ -11,6 +11,7 @@ import { HomeTabBar } from "./home/HomeTabBar";
 import { PackedChannelFilter } from "./home/PackedChannelFilter";
 import { tabInfo, type MenuValue } from "./home/homeDisplay";
 import { PackingHomeState } from "./home/homeState";
+import { CountryStockBand, preloadTabViews } from "./home/tabViews";
 import "./home/home.css";
 
 /** After the first list is drawn, long enough for the list to measure and add its next cards. */
@@ -40,6 +41,7 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
       prepList: () => state.openPrepList(),
       tab: (tab: number) => void state.selectTab(tab),
       order: () => void state.openManualOrders(),
+      branch: (code: string) => void state.inventoryTab?.selectBranch(code),
     }),
     [state],
   );
@@ -50,9 +52,12 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
   const drawn = body.kind !== "spinner";
   useEffect(() => {
     if (!drawn) return;
-    const timer = setTimeout(() => platform.ui.warmUp(), WARM_UP_DELAY_MS);
+    const timer = setTimeout(() => {
+      platform.ui.warmUp();
+      preloadTabViews(api);
+    }, WARM_UP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [drawn, platform]);
+  }, [drawn, platform, api]);
 
   return (
     <div className="ion-page packing-home">
@@ -67,6 +72,11 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
           onPrepList={on.prepList}
         />
         {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
+        {state.tab === 2 && state.inventoryTab?.countryStock && (
+          <Suspense fallback={null}>
+            <CountryStockBand picker={state.inventoryTab.countryStock} onSelect={on.branch} />
+          </Suspense>
+        )}
       </header>
       <HomeContent state={state} body={body} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
       <HomeTabBar tabs={state.tabs} selected={state.tab} badge={state.badge} onSelect={on.tab} />

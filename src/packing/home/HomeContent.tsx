@@ -1,5 +1,5 @@
 import { add, cloudOfflineOutline, cubeOutline, refresh } from "ionicons/icons";
-import { memo, useState } from "react";
+import { memo, Suspense, useState } from "react";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { Spinner } from "../../ui/Spinner";
 import { VirtualList } from "../../ui/VirtualList";
@@ -11,6 +11,7 @@ import { PackingOrderCard } from "../card/PackingOrderCard";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
+import { InventoryTabView, WeekdaysTabView } from "./tabViews";
 
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
@@ -107,8 +108,43 @@ function BodyView({
         <OrderList state={state} orders={body.shown} packed scrollParent={scrollParent} />
       );
     case "tab":
-      return <p className="home-placeholder-text">This tab arrives with a later update of the app.</p>;
+      return <TabBody state={state} tab={body.tab} scrollParent={scrollParent} />;
   }
+}
+
+const centredSpinner = (
+  <div className="home-center">
+    <Spinner label="Loading" className="home-spinner" />
+  </div>
+);
+
+/** Tabs 2 and 3 draw their own bodies; until their code is here, the spinner stands in. */
+function TabBody({
+  state,
+  tab,
+  scrollParent,
+}: {
+  state: PackingHomeState;
+  tab: number;
+  scrollParent: HTMLElement | undefined;
+}) {
+  const reload = () => state.load();
+  if (tab === 2 && state.inventoryTab !== undefined) {
+    return (
+      <Suspense fallback={centredSpinner}>
+        <InventoryTabView tab={state.inventoryTab} scroller={scrollParent} onRefresh={reload} />
+      </Suspense>
+    );
+  }
+  if (tab === 3 && state.weekdaysTab !== undefined) {
+    return (
+      <Suspense fallback={centredSpinner}>
+        <WeekdaysTabView tab={state.weekdaysTab} scroller={scrollParent} onRefresh={reload} />
+      </Suspense>
+    );
+  }
+  if (tab === 2 || tab === 3) return centredSpinner;
+  return <p className="home-placeholder-text">This tab arrives with a later update of the app.</p>;
 }
 
 interface OrderListProps {

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { PackingOrder } from "../records";
 import type { OrderAction, OrderActionRequest } from "../routes";
 import { packedChips } from "./homeDisplay";
+import { PackingInventoryData } from "../../inventory/records";
+import { PackingWeekdayData } from "../../insights/records";
 import {
   homeHarness,
   orderJson,
@@ -221,8 +223,8 @@ describe("tabs and stores", () => {
 
   it("picking a store empties every tab's data and reloads the shown tab for that store", async () => {
     const { state, backOffice } = await startedOnQueue();
-    state.inventoryData = { stores: [] };
-    state.weekdayData = { stores: [] };
+    (await state.inventory()).data = PackingInventoryData.fromJson({});
+    (await state.weekdays()).weekdayData = PackingWeekdayData.fromJson({});
     state.profitData = { stores: [] };
     const queueTotal = state.queueTotal;
     backOffice.hold(DATA);
@@ -240,17 +242,6 @@ describe("tabs and stores", () => {
     await picking;
     expect(state.selectedStore).toBe("1");
     expect(state.packingData?.orders).toHaveLength(1);
-  });
-
-  it("the stock tab has no data to fetch yet: no request, no store picker, no spinner", async () => {
-    const { state, backOffice } = await startedOnQueue(2, { can_stock: true });
-    const before = backOffice.calls.length;
-    await state.selectTab(2);
-    expect(backOffice.calls).toHaveLength(before);
-    expect(state.loading).toBe(false);
-    expect(state.body).toEqual({ kind: "tab", tab: 2 });
-    expect(state.storePicker).toBeUndefined();
-    expect(state.showsOrderButton).toBe(false);
   });
 });
 

@@ -5,6 +5,10 @@ import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
 import type { Platform } from "../../platform/ports";
 import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import type { InventoryTab, StockTabFrame } from "../../inventory/inventoryTab";
+import type { PackingInventoryData } from "../../inventory/records";
+import type { PackingWeekdayData } from "../../insights/records";
+import type { WeekdaysTab } from "../../insights/weekdaysTab";
 import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
 import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
 import {
@@ -44,19 +48,16 @@ export class PackingHomeState extends Controller {
   packingData: PackingData | undefined = undefined;
   queueTotal: number | undefined = undefined;
   queueCounts: readonly PackingQueueCount[] = [];
-  inventoryData: TabStoreData | undefined = undefined;
-  weekdayData: TabStoreData | undefined = undefined;
   profitData: TabStoreData | undefined = undefined;
   profitMonth = "";
   profitMerged = false;
-  weekdayMarket = "all";
-  weekdayRange = "30";
   selectedStore = "all";
-  selectedBranch = "LB";
-  stockFilter = "all";
   packedChannel = "all";
-  packagingShown = false;
-  inventorySearch = "";
+  /** The stock and best-days tabs; their code is fetched when first needed. */
+  inventoryTab: InventoryTab | undefined = undefined;
+  weekdaysTab: WeekdaysTab | undefined = undefined;
+  /** A branch asked for (by a push message) before the stock tab's code was there. */
+  #presetBranch: string | undefined = undefined;
   loading = true;
   error: string | undefined = undefined;
   /** A new set on every change, so views see the change by identity. */
@@ -127,7 +128,7 @@ export class PackingHomeState extends Controller {
     this.#stopResume = undefined;
     if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
     this.pushRetryTimer = undefined;
-    this.inventorySearch = "";
+    this.inventoryTab?.dispose();
     super.dispose();
   }
 
@@ -267,13 +268,62 @@ export class PackingHomeState extends Controller {
     };
   }
 
-  // The stock, best-days and profit tabs have no route yet: there is nothing to fetch.
+  get inventoryData(): PackingInventoryData | undefined {
+    return this.inventoryTab?.data;
+  }
+
+  get weekdayData(): PackingWeekdayData | undefined {
+    return this.weekdaysTab?.weekdayData;
+  }
+
+  /** What the stock and best-days tabs see of this screen. */
+  readonly #frame: StockTabFrame = tabFrame(
+    this,
+    () => this.changed(),
+    (text, kind) => this.#ui.showMessage(text, kind),
+  );
+
+  /** The stock tab's controller, its code fetched on first use. */
+  async inventory(): Promise<InventoryTab> {
+    if (this.inventoryTab === undefined) {
+      const { InventoryTab } = await import("../../inventory/inventoryTab");
+      this.inventoryTab ??= new InventoryTab(this.api, this.#frame);
+      this.inventoryTab.presetBranch(this.#presetBranch);
+      this.#presetBranch = undefined;
+    }
+    return this.inventoryTab;
+  }
+
+  async weekdays(): Promise<WeekdaysTab> {
+    if (this.weekdaysTab === undefined) {
+      const { WeekdaysTab } = await import("../../insights/weekdaysTab");
+      this.weekdaysTab ??= new WeekdaysTab(this.api, this.#frame);
+    }
+    return this.weekdaysTab;
+  }
+
   protected async fetchInventory(): Promise<Apply> {
-    return () => {};
+    return (await this.inventory()).fetch(this.storeId);
   }
 
   protected async fetchWeekdays(): Promise<Apply> {
-    return () => {};
+    return (await this.weekdays()).fetch(this.storeId);
+  }
+
+  /**
+   * The push message's way to the stock tab: that tab, on the message's store and branch when it
+   * names them, loaded afresh. Only for users with stock rights.
+   */
+  async openInventory(branch?: string, storeId?: number): Promise<void> {
+    if (!this.mounted || !this.api.canStock) return;
+    this.tab = 2;
+    this.inventoryTab?.clear();
+    if (storeId !== undefined && storeId > 0) this.selectedStore = String(storeId);
+    if (branch !== undefined && branch !== "") {
+      if (this.inventoryTab === undefined) this.#presetBranch = branch;
+      else this.inventoryTab.presetBranch(branch);
+    }
+    await this.load();
   }
 
   protected async fetchProfit(): Promise<Apply> {
@@ -288,10 +338,10 @@ export class PackingHomeState extends Controller {
         this.profitData = undefined;
         break;
       case 3:
-        this.weekdayData = undefined;
+        this.weekdaysTab?.clear();
         break;
       case 2:
-        this.inventoryData = undefined;
+        this.inventoryTab?.clear();
         break;
       default:
         this.packingData = undefined;
@@ -303,8 +353,8 @@ export class PackingHomeState extends Controller {
     if (value === undefined || value === null || value === this.selectedStore) return;
     this.selectedStore = value;
     this.packingData = undefined;
-    this.inventoryData = undefined;
-    this.weekdayData = undefined;
+    this.inventoryTab?.clear();
+    this.weekdaysTab?.clear();
     this.profitData = undefined;
     await this.load();
   }
@@ -427,4 +477,26 @@ export class PackingHomeState extends Controller {
   protected async readProfitPreference(): Promise<boolean | undefined> {
     return undefined;
   }
+}
+
+function tabFrame(
+  home: PackingHomeState,
+  redraw: () => void,
+  showMessage: StockTabFrame["showMessage"],
+): StockTabFrame {
+  return {
+    get loading() {
+      return home.loading;
+    },
+    get error() {
+      return home.error;
+    },
+    load: (silent) => home.load(silent),
+    changed: redraw,
+    adoptStore: (id) => {
+      // An echo of 0 or less names no store: "all", never the store "0".
+      home.selectedStore = id > 0 ? String(id) : "all";
+    },
+    showMessage,
+  };
 }

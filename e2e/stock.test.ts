@@ -1,0 +1,125 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { fault, reset, signIn, signInHeadline } from "./support/backOffice";
+
+const AISHA = 4101; // Dubai, cash on delivery: one Vitamin C serum and two rose water toners
+const SERUM = "Vitamin C Brightening Serum 30 ml";
+
+const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
+const card = (page: Page, id: number): Locator =>
+  page.getByRole("article", { name: `Order #${id}`, exact: true });
+const product = (page: Page, name: string): Locator => page.getByRole("article", { name, exact: true });
+const chip = (page: Page, name: RegExp): Locator =>
+  page.locator(".inventory-chip-row").getByRole("button", { name });
+
+async function fixClock(request: APIRequestContext, now: string): Promise<void> {
+  expect((await request.post("/__test/clock", { data: { now } })).ok()).toBe(true);
+}
+
+test.describe("stock and best days", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  test("a stock keeper sees the stock tab only, with both countries and the Gulf's packaging", async ({
+    page,
+  }) => {
+    await signIn(page, "stock");
+    await expect(tab(page, "Inventory")).toBeVisible();
+    await expect(tab(page, "Best days")).toHaveCount(0);
+    await expect(tab(page, "Profit")).toHaveCount(0);
+
+    await tab(page, "Inventory").click();
+    await expect(page.getByRole("heading", { name: "Product stock levels" })).toBeVisible();
+    await expect(page.getByText("Admin inventory", { exact: true })).toBeVisible();
+    await expect(chip(page, /^All \d+$/)).toHaveAttribute("aria-pressed", "true");
+    const country = page.getByLabel("Country stock");
+    await expect(country).toHaveValue("LB");
+    await expect(product(page, "Oud Eau de Parfum 100 ml").getByText("From: UAE stock")).toBeVisible();
+
+    await chip(page, /^Critical \d+$/).click();
+    await expect(chip(page, /^Critical \d+$/)).toHaveAttribute("aria-pressed", "true");
+    await page.getByLabel("Search products").fill("  ARGAN ");
+    await expect(page.getByRole("article")).toHaveCount(1);
+    await expect(product(page, "Argan Hair Oil").getByText("Critical stock")).toBeVisible();
+
+    await chip(page, /^Packaging$/).click();
+    await expect(country).toHaveValue("AE");
+    await expect(page.getByLabel("Search packaging")).toHaveValue("  ARGAN ");
+    await expect(page.getByText("No packaging matches this search.")).toBeVisible();
+    await page.getByLabel("Search packaging").fill("");
+    await expect(page.getByText(/items to reorder now: 10 days or less left/)).toBeVisible();
+    const mailer = page.getByRole("article", { name: "Bubble mailer A5" });
+    await expect(mailer.getByText("Out of stock · reorder now")).toBeVisible();
+    await expect(mailer.getByText("0d", { exact: true })).toBeVisible();
+    // Fewest days first; the ones without days last.
+    const names = await page
+      .getByRole("article")
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
+    expect(names[0]).toBe("Bubble mailer A5");
+    expect(names.slice(-2).sort()).toEqual(["Gift ribbon roll", "Tissue paper sheets"]);
+  });
+
+  test("packing an order lowers its product's stock on the stock tab", async ({ page }) => {
+    await signIn(page, "admin");
+    await tab(page, "Inventory").click();
+    await page.getByLabel("Country stock").selectOption("AE");
+    await page.getByLabel("Search products").fill("vitamin c");
+    await expect(product(page, SERUM).getByText("12 Units remaining")).toBeVisible();
+
+    await tab(page, "Packing").click();
+    const order = card(page, AISHA);
+    await order.getByLabel("Delivery company").selectOption("Jeebly");
+    await order.getByRole("button", { name: "Packed", exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).click();
+    await expect(order).toHaveCount(0);
+
+    await tab(page, "Inventory").click();
+    await expect(page.getByLabel("Country stock")).toHaveValue("AE");
+    await expect(product(page, SERUM).getByText("11 Units remaining")).toBeVisible();
+  });
+
+  test("a best day's hour chart opens and closes", async ({ page, request }) => {
+    await fixClock(request, "2026-12-18T14:05:00");
+    await signIn(page, "admin");
+    await tab(page, "Best days").click();
+    await expect(page.getByRole("heading", { name: "Best selling days" })).toBeVisible();
+    await expect(page.getByText("Today · Friday")).toBeVisible();
+    await expect(page.getByText("18 Nov 2026 – 17 Dec 2026 · 30 days")).toBeVisible();
+    await expect(chip(page, /^30 days$/)).toHaveAttribute("aria-pressed", "true");
+
+    const friday = page.getByRole("region", { name: "Friday" });
+    const toggle = friday.getByRole("button", { name: /^Best hours: / });
+    await expect(toggle).toHaveAttribute("aria-expanded", "false");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-expanded", "true");
+    const chart = friday.getByRole("list", { name: "Orders by hour on Friday" });
+    await expect(chart.getByRole("listitem").first()).toBeVisible();
+    await toggle.click();
+    await expect(chart).toHaveCount(0);
+
+    await chip(page, /^Trendyol$/).click();
+    await expect(chip(page, /^Trendyol$/)).toHaveAttribute("aria-pressed", "true");
+    await chip(page, /^7 days$/).click();
+    await expect(
+      page.getByText("Few orders in this range, so days can swing a lot. Try a longer range."),
+    ).toBeVisible();
+  });
+
+  test("a refused stock load shows the error view and keeps the user signed in", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, "stock");
+    await fault(request, {
+      route: "packing_api_inventory",
+      status: 403,
+      body: JSON.stringify({ ok: false, error: "Your account cannot see stock levels." }),
+      times: 1,
+    });
+    await tab(page, "Inventory").click();
+    await expect(page.getByText("Your account cannot see stock levels.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
+    await expect(signInHeadline(page)).toBeHidden();
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(chip(page, /^All \d+$/)).toBeVisible();
+  });
+});

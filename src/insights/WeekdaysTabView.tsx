@@ -1,0 +1,166 @@
+// The best-days tab's body: market and range chips, today, the range's summary, the low-data
+// note and one card per weekday, each with an hour chart that opens and closes. Bars are plain
+// elements: a label, a bar and a figure per row, which a screen reader reads as text.
+import { chevronDown, chevronUp, timeOutline } from "ionicons/icons";
+import { memo, useId, useState } from "react";
+import { PullToRefresh } from "../ui/PullToRefresh";
+import { Icon } from "../ui/Icon";
+import { withOpacity } from "../ui/colors";
+import { CenteredSpinner, ChipRow, ErrorView, type TabBodyProps } from "../inventory/InventoryTabView";
+import type { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "./records";
+import {
+  GREEN,
+  HOUR_BAR_GREY,
+  LOW_DATA_NOTE,
+  RED,
+  hourRows,
+  marketChips,
+  rangeChips,
+  summaryLook,
+  todayLook,
+  weekdayLook,
+} from "./weekdayLook";
+import type { WeekdaysTab } from "./weekdaysTab";
+import "../inventory/inventory.css";
+import "./insights.css";
+
+export default function WeekdaysTabView({ tab, scroller, onRefresh }: TabBodyProps<WeekdaysTab>) {
+  const body = tab.body;
+  switch (body.kind) {
+    case "spinner":
+      return <CenteredSpinner />;
+    case "error":
+      return <ErrorView message={body.message} onRetry={onRefresh} />;
+    case "none":
+      return null;
+    case "figures": {
+      const data = body.data;
+      return (
+        <>
+          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
+          <div className="stock-body">
+            <ChipRow
+              chips={marketChips(data, tab.weekdayMarket)}
+              label="Market"
+              onTap={(key) => void tab.selectWeekdayMarket(key)}
+            />
+            <ChipRow
+              chips={rangeChips(data, tab.weekdayRange)}
+              label="Range"
+              onTap={(key) => void tab.selectWeekdayRange(key)}
+            />
+            {data.today !== undefined && <TodayCard today={data.today} currency={data.currency} />}
+            <SummaryCard data={data} />
+            {data.low_data && <p className="weekday-low-data">{LOW_DATA_NOTE}</p>}
+            {data.weekdays.map((day, index) => (
+              <WeekdayCard key={`${index}:${day.name}`} day={day} currency={data.currency} />
+            ))}
+          </div>
+        </>
+      );
+    }
+  }
+}
+
+function SummaryCard({ data }: { data: PackingWeekdayData }) {
+  const look = summaryLook(data);
+  return (
+    <section className="stock-card weekday-summary" aria-label="Summary">
+      <p className="weekday-small">{look.period}</p>
+      <div className="weekday-columns">
+        {look.columns.map((column) => (
+          <div key={column.caption} className="weekday-column">
+            <span className="weekday-value">{column.value}</span>
+            <span className="weekday-caption">{column.caption}</span>
+          </div>
+        ))}
+      </div>
+      {look.days !== undefined && (
+        <p className="weekday-line">
+          {"Best: "}
+          <strong style={{ color: GREEN }}>{look.days.best}</strong>
+          {"    Hardest: "}
+          <strong style={{ color: RED }}>{look.days.hardest}</strong>
+        </p>
+      )}
+      {look.busiest !== undefined && <p className="weekday-line">{look.busiest}</p>}
+    </section>
+  );
+}
+
+function TodayCard({ today, currency }: { today: PackingWeekdayToday; currency: string }) {
+  const look = todayLook(today, currency);
+  return (
+    <section
+      className="weekday-today"
+      aria-label="Today"
+      style={{ background: withOpacity(look.color, 0.07), borderColor: withOpacity(look.color, 0.35) }}
+    >
+      <p className="weekday-today-title">{look.title}</p>
+      <p className="weekday-today-headline" style={{ color: look.color }}>
+        {look.headline}
+      </p>
+      {look.usual !== undefined && <p className="weekday-small">{look.usual}</p>}
+    </section>
+  );
+}
+
+/** One weekday; its hour chart is a display flag of the card, lost when the card goes. */
+const WeekdayCard = memo(function WeekdayCard({ day, currency }: { day: PackingWeekday; currency: string }) {
+  const [expanded, setExpanded] = useState(false);
+  const chartId = useId();
+  const look = weekdayLook(day, currency);
+  const color = look.level.color;
+  return (
+    <section className="stock-card weekday-card" aria-label={day.name}>
+      <div className="weekday-header">
+        <h3 className="weekday-name">{day.name}</h3>
+        <span className="weekday-pill" style={{ color, background: withOpacity(color, 0.12) }}>
+          {look.level.text}
+        </span>
+      </div>
+      <div className="weekday-bar" aria-hidden="true">
+        <span style={{ width: `${look.bar * 100}%`, background: color }} />
+      </div>
+      <div className="weekday-row">
+        <span className="weekday-orders">{look.orders}</span>
+        {look.versus !== undefined && (
+          <span className="weekday-versus" style={{ color }}>
+            {look.versus}
+          </span>
+        )}
+      </div>
+      {look.averages !== undefined && <p className="weekday-small">{look.averages}</p>}
+      {look.bestHours !== undefined && (
+        <button
+          type="button"
+          className="weekday-hours-toggle"
+          aria-expanded={expanded}
+          aria-controls={chartId}
+          onClick={() => setExpanded((open) => !open)}
+        >
+          <Icon icon={timeOutline} />
+          <span className="weekday-hours-text">{look.bestHours}</span>
+          <Icon icon={expanded ? chevronUp : chevronDown} />
+        </button>
+      )}
+      {expanded && <WeekdayHours id={chartId} day={day} />}
+    </section>
+  );
+});
+
+function WeekdayHours({ id, day }: { id: string; day: PackingWeekday }) {
+  return (
+    <ul id={id} className="weekday-hour-chart" aria-label={`Orders by hour on ${day.name}`}>
+      {hourRows(day).map((row) => (
+        <li key={row.hour} className={row.best ? "weekday-hour best" : "weekday-hour"}>
+          <span className="weekday-hour-label">{row.label}</span>
+          <span className="weekday-hour-track" aria-hidden="true">
+            <span style={{ width: `${row.fill * 100}%`, background: row.best ? GREEN : HOUR_BAR_GREY }} />
+          </span>
+          <span className="weekday-hour-count">{row.count}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}

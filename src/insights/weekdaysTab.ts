@@ -1,0 +1,77 @@
+// The best-days tab's own state: its reply and the market and range asked for. The home frame
+// runs its loads; the server's echo of market and range decides which chips are selected.
+import type { PackingApi } from "../api/packingApi";
+import type { StockTabFrame } from "../inventory/inventoryTab";
+import type { PackingStore } from "../packing/records";
+import type { PackingWeekdayData } from "./records";
+import { loadWeekdays } from "./weekdaysRoute";
+
+export type WeekdaysBody =
+  | { kind: "spinner" }
+  | { kind: "error"; message: string }
+  | { kind: "none" }
+  | { kind: "figures"; data: PackingWeekdayData };
+
+export class WeekdaysTab {
+  weekdayData: PackingWeekdayData | undefined = undefined;
+  weekdayMarket = "all";
+  weekdayRange = "30";
+  /** Bumped by every chip choice, so a late outcome of an older one changes nothing. */
+  #choice = 0;
+
+  constructor(
+    private readonly api: PackingApi,
+    private readonly frame: StockTabFrame,
+  ) {}
+
+  async fetch(storeId: number | undefined): Promise<() => void> {
+    const data = await loadWeekdays(this.api, this.weekdayMarket, this.weekdayRange, storeId);
+    return () => {
+      this.weekdayData = data;
+      this.weekdayMarket = data.market;
+      this.weekdayRange = data.range;
+      this.frame.adoptStore(data.selected_store);
+    };
+  }
+
+  clear(): void {
+    this.weekdayData = undefined;
+  }
+
+  get stores(): readonly PackingStore[] | undefined {
+    return this.weekdayData?.stores;
+  }
+
+  get body(): WeekdaysBody {
+    const data = this.weekdayData;
+    if (data !== undefined) return { kind: "figures", data };
+    if (this.frame.loading) return { kind: "spinner" };
+    if (this.frame.error !== undefined) return { kind: "error", message: this.frame.error };
+    return { kind: "none" };
+  }
+
+  selectWeekdayMarket = (key: string): Promise<void> => this.#select("weekdayMarket", key);
+
+  selectWeekdayRange = (key: string): Promise<void> => this.#select("weekdayRange", key);
+
+  /**
+   * The chip shows as selected at once and the figures stay while the new ones load. When that
+   * load fails, both choices go back to what the figures on screen are for, and the error shows
+   * in the message bar.
+   */
+  async #select(field: "weekdayMarket" | "weekdayRange", key: string): Promise<void> {
+    if (key === this[field]) return;
+    const choice = ++this.#choice;
+    this[field] = key;
+    this.frame.changed();
+    const shown = this.weekdayData;
+    await this.frame.load(shown !== undefined);
+    const error = this.frame.error;
+    if (choice !== this.#choice || error === undefined || this.weekdayData === undefined) return;
+    if (this.weekdayData !== shown) return; // newer figures arrived; their echo stands
+    this.weekdayMarket = shown.market;
+    this.weekdayRange = shown.range;
+    this.frame.showMessage(error, "error");
+    this.frame.changed();
+  }
+}

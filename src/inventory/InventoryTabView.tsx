@@ -1,0 +1,278 @@
+// The stock tab's body: the products view (switch, summary, search, level chips, product cards)
+// or the packaging view. Plain elements; the product cards go through the virtual list, so a whole
+// catalogue keeps only the cards near the screen in the page.
+import { bagHandleOutline, cloudOfflineOutline, cubeOutline, refresh, searchOutline } from "ionicons/icons";
+import { memo } from "react";
+import { PullToRefresh } from "../ui/PullToRefresh";
+import { Spinner } from "../ui/Spinner";
+import { VirtualList } from "../ui/VirtualList";
+import { Button } from "../ui/controls";
+import { Icon } from "../ui/Icon";
+import { withOpacity } from "../ui/colors";
+import { InventoryFilterChip } from "../ui/InventoryFilterChip";
+import {
+  NO_PACKAGING_MATCH,
+  daysText,
+  noSuppliesText,
+  productLook,
+  reorderBanner,
+  shownSupplies,
+  summaryValues,
+  supplyColor,
+  supplyStatus,
+  usageLine,
+  type ChipLook,
+} from "./inventoryLook";
+import type { InventoryTab } from "./inventoryTab";
+import type { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply } from "./records";
+import "./inventory.css";
+
+export interface TabBodyProps<T> {
+  tab: T;
+  /** The element the body scrolls in. */
+  scroller: HTMLElement | undefined;
+  onRefresh: () => Promise<void>;
+}
+
+/** A rough product card's height; it only places the scrollbar before cards are measured. */
+const PRODUCT_CARD_HEIGHT = 132;
+
+export default function InventoryTabView({ tab, scroller, onRefresh }: TabBodyProps<InventoryTab>) {
+  const body = tab.body;
+  switch (body.kind) {
+    case "spinner":
+      return <CenteredSpinner />;
+    case "error":
+      return <ErrorView message={body.message} onRetry={onRefresh} />;
+    case "none":
+      return null;
+    case "packaging":
+      return (
+        <>
+          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
+          <PackagingView tab={tab} data={body.data} />
+        </>
+      );
+    case "products":
+      return (
+        <>
+          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
+          <div className="stock-body">
+            <ModeSwitch tab={tab} />
+            <SummaryPanel data={body.data} />
+            <SearchField hint="Search products" value={tab.inventorySearch} onInput={tab.setSearch} />
+            <ChipRow chips={body.chips} onTap={tab.selectFilter} label="Stock level" />
+            {body.emptyText !== undefined ? (
+              <p className="stock-empty">{body.emptyText}</p>
+            ) : (
+              <VirtualList
+                scroller={scroller}
+                items={body.shown}
+                itemKey={productKey}
+                estimate={PRODUCT_CARD_HEIGHT}
+                initialCount={8}
+                above={400}
+                below={800}
+                renderItem={(product) => <ProductCard product={product} />}
+              />
+            )}
+          </div>
+        </>
+      );
+  }
+}
+
+// Ids are the back office's and not promised unique across bundles; the position breaks ties.
+const productKeys = new WeakMap<PackingInventoryProduct, string>();
+let nextProductKey = 0;
+function productKey(product: PackingInventoryProduct): string {
+  let key = productKeys.get(product);
+  if (key === undefined) {
+    key = `p${nextProductKey++}`;
+    productKeys.set(product, key);
+  }
+  return key;
+}
+
+export function CenteredSpinner() {
+  return (
+    <div className="home-center">
+      <Spinner label="Loading" className="home-spinner" />
+    </div>
+  );
+}
+
+export function ErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+  return (
+    <div className="home-center">
+      <Icon className="stock-error-icon" icon={cloudOfflineOutline} />
+      <p className="stock-error-text">{message}</p>
+      <Button fill="solid" className="home-try-again" onClick={() => void onRetry()}>
+        <Icon icon={refresh} className="ui-button-icon" />
+        Try again
+      </Button>
+    </div>
+  );
+}
+
+export function ChipRow({
+  chips,
+  onTap,
+  label,
+}: {
+  chips: readonly ChipLook[];
+  onTap: (key: string) => void;
+  label: string;
+}) {
+  return (
+    <div className="inventory-chip-row" role="group" aria-label={label}>
+      {chips.map((chip) => (
+        <InventoryFilterChip
+          key={chip.key}
+          label={chip.label}
+          selected={chip.selected}
+          accent={chip.accent}
+          onTap={() => onTap(chip.key)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ModeSwitch({ tab }: { tab: InventoryTab }) {
+  return (
+    <ChipRow
+      chips={tab.modeChips}
+      label="View"
+      onTap={(key) => void tab.showPackaging(key === "packaging")}
+    />
+  );
+}
+
+function SummaryPanel({ data }: { data: PackingInventoryData }) {
+  return (
+    <div className="stock-card stock-summary">
+      {summaryValues(data.summary).map((value) => (
+        <div key={value.label} className="stock-summary-value">
+          <span className="stock-summary-count" style={{ color: value.color }}>
+            {value.count}
+          </span>
+          <span className="stock-summary-label">{value.label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SearchField({
+  hint,
+  value,
+  onInput,
+}: {
+  hint: string;
+  value: string;
+  onInput: (text: string) => void;
+}) {
+  return (
+    <label className="stock-search">
+      <Icon icon={searchOutline} className="stock-search-icon" />
+      <input
+        className="stock-search-input"
+        type="search"
+        placeholder={hint}
+        aria-label={hint}
+        autoComplete="off"
+        enterKeyHint="search"
+        value={value}
+        onChange={(event) => onInput(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
+const ProductCard = memo(function ProductCard({ product }: { product: PackingInventoryProduct }) {
+  const look = productLook(product);
+  return (
+    <article className="stock-card stock-product" aria-label={product.name}>
+      <div className="stock-row">
+        <span className="stock-tile" style={{ background: withOpacity(look.color, 0.12), color: look.color }}>
+          <Icon icon={cubeOutline} />
+        </span>
+        <div className="stock-texts">
+          <h3 className="stock-name" dir="auto">
+            {product.name}
+          </h3>
+          <p className="stock-line">{look.remaining}</p>
+          {look.source !== undefined && (
+            <p className="stock-source" dir="auto">
+              {look.source}
+            </p>
+          )}
+        </div>
+        <span className="stock-figure" style={{ color: look.color }}>
+          {look.percent}
+        </span>
+      </div>
+      <div
+        className="stock-bar"
+        role="meter"
+        aria-label="Stock level"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(look.fill * 100)}
+      >
+        <span style={{ width: `${look.fill * 100}%`, background: look.color }} />
+      </div>
+      <p className="stock-level-label" style={{ color: look.color }}>
+        {product.level_label}
+      </p>
+    </article>
+  );
+});
+
+function PackagingView({ tab, data }: { tab: InventoryTab; data: PackingInventoryData }) {
+  const banner = reorderBanner(data.supplies);
+  const shown = shownSupplies(data.supplies, tab.inventorySearch);
+  return (
+    <div className="stock-body">
+      <ModeSwitch tab={tab} />
+      <div className="stock-card stock-banner" style={{ color: banner.color }}>
+        {banner.text}
+      </div>
+      <SearchField hint="Search packaging" value={tab.inventorySearch} onInput={tab.setSearch} />
+      {data.supplies.length === 0 ? (
+        <p className="stock-empty">{noSuppliesText(data)}</p>
+      ) : shown.length === 0 ? (
+        <p className="stock-empty">{NO_PACKAGING_MATCH}</p>
+      ) : (
+        shown.map((supply, index) => <SupplyCard key={`${index}:${supply.name}`} supply={supply} />)
+      )}
+    </div>
+  );
+}
+
+const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInventorySupply }) {
+  const color = supplyColor(supply);
+  return (
+    <article className="stock-card stock-supply" aria-label={supply.name}>
+      <div className="stock-row">
+        <span className="stock-tile" style={{ background: withOpacity(color, 0.12), color }}>
+          <Icon icon={bagHandleOutline} />
+        </span>
+        <div className="stock-texts">
+          <h3 className="stock-name" dir="auto">
+            {supply.name}
+          </h3>
+          <p className="stock-line">{usageLine(supply)}</p>
+          <p className="stock-level-label" style={{ color }}>
+            {supplyStatus(supply)}
+          </p>
+        </div>
+        <span className="stock-figure" style={{ color }}>
+          {daysText(supply)}
+        </span>
+      </div>
+    </article>
+  );
+});
+export { CountryStockBand } from "./CountryStockBand";

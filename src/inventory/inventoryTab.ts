@@ -1,0 +1,168 @@
+// The stock tab's own state and choices: its reply, the country branch asked for, the level
+// filter, the products/packaging switch and the one search text of both views. The home frame
+// runs its loads and decides, by load, whether a reply may still reach the screen.
+import type { PackingApi } from "../api/packingApi";
+import type { PackingStore } from "../packing/records";
+import { loadInventory } from "./inventoryRoute";
+import { NO_PRODUCTS_MATCH, levelChips, modeChips, shownProducts, type ChipLook } from "./inventoryLook";
+import type { PackingInventoryData, PackingInventoryProduct } from "./records";
+
+/** What a tab sees of the home frame it lives in. */
+export interface StockTabFrame {
+  readonly loading: boolean;
+  readonly error: string | undefined;
+  /** Loads the shown tab; resolves when the latest load has ended. */
+  load(silent?: boolean): Promise<void>;
+  /** Redraws the screen. */
+  changed(): void;
+  /** Takes over the store a reply says its figures are for. */
+  adoptStore(id: number): void;
+  showMessage(text: string, kind: "error"): void;
+}
+
+export type InventoryBody =
+  | { kind: "spinner" }
+  | { kind: "error"; message: string }
+  | { kind: "none" }
+  | { kind: "packaging"; data: PackingInventoryData }
+  | {
+      kind: "products";
+      data: PackingInventoryData;
+      chips: readonly ChipLook[];
+      shown: readonly PackingInventoryProduct[];
+      /** "No products match this filter." when nothing is shown. */
+      emptyText: string | undefined;
+    };
+
+export interface CountryStockPicker {
+  label: string;
+  options: readonly { value: string; text: string }[];
+  selected: string;
+}
+
+/** The Gulf's stock, where packaging is tracked. */
+export const GULF_BRANCH = "AE";
+
+export class InventoryTab {
+  data: PackingInventoryData | undefined = undefined;
+  selectedBranch = "LB";
+  stockFilter = "all";
+  packagingShown = false;
+  /** The one search text of the tab: the products and the packaging search edit it alike. */
+  inventorySearch = "";
+  /** Bumped by every branch choice, so a late outcome of an older one changes nothing. */
+  #choice = 0;
+
+  constructor(
+    private readonly api: PackingApi,
+    private readonly frame: StockTabFrame,
+  ) {}
+
+  /** Fetches for the frame's load; the step it yields puts the reply on screen. */
+  async fetch(storeId: number | undefined): Promise<() => void> {
+    const data = await loadInventory(this.api, this.selectedBranch, storeId);
+    return () => {
+      this.data = data;
+      this.selectedBranch = data.selected_branch;
+      this.frame.adoptStore(data.selected_store);
+    };
+  }
+
+  clear(): void {
+    this.data = undefined;
+  }
+
+  get stores(): readonly PackingStore[] | undefined {
+    return this.data?.stores;
+  }
+
+  /** The header's "Country stock" band: only when the reply offers more than one branch. */
+  get countryStock(): CountryStockPicker | undefined {
+    const branches = this.data?.branches ?? [];
+    if (branches.length <= 1) return undefined;
+    return {
+      label: "Country stock",
+      options: branches.map((branch) => ({ value: branch.code, text: branch.name })),
+      selected: this.selectedBranch,
+    };
+  }
+
+  get body(): InventoryBody {
+    const data = this.data;
+    if (data === undefined) {
+      if (this.frame.loading) return { kind: "spinner" };
+      if (this.frame.error !== undefined) return { kind: "error", message: this.frame.error };
+      return { kind: "none" };
+    }
+    if (this.packagingShown) return { kind: "packaging", data };
+    const shown = shownProducts(data.products, this.stockFilter, this.inventorySearch);
+    return {
+      kind: "products",
+      data,
+      chips: levelChips(data.summary, this.stockFilter),
+      shown,
+      emptyText: shown.length === 0 ? NO_PRODUCTS_MATCH : undefined,
+    };
+  }
+
+  get modeChips(): readonly ChipLook[] {
+    return modeChips(this.packagingShown);
+  }
+
+  selectFilter = (key: string): void => {
+    if (key === this.stockFilter) return;
+    this.stockFilter = key;
+    this.frame.changed();
+  };
+
+  setSearch = (text: string): void => {
+    if (text === this.inventorySearch) return;
+    this.inventorySearch = text;
+    this.frame.changed();
+  };
+
+  /**
+   * Another country's stock: the figures go (the spinner shows) and that branch loads. When the
+   * load fails, the branch and the figures on screen go back to what they were, and the error
+   * shows in the message bar, so no branch is ever named over another branch's figures.
+   */
+  selectBranch = async (code: string | undefined): Promise<void> => {
+    if (code === undefined || code === "" || code === this.selectedBranch) return;
+    const choice = ++this.#choice;
+    const before = { branch: this.selectedBranch, data: this.data };
+    this.selectedBranch = code;
+    this.data = undefined;
+    this.frame.changed();
+    await this.frame.load();
+    const error = this.frame.error;
+    if (choice !== this.#choice || this.data !== undefined || error === undefined) return;
+    if (before.data === undefined) return; // nothing to go back to: the error view says it
+    this.selectedBranch = before.branch;
+    this.data = before.data;
+    this.frame.showMessage(error, "error");
+    this.frame.changed();
+  };
+
+  /** Packaging is tracked for the Gulf: switching to it asks for "AE" when the reply offers it. */
+  showPackaging = async (on: boolean): Promise<void> => {
+    if (on === this.packagingShown) return;
+    this.packagingShown = on;
+    this.frame.changed();
+    if (
+      on &&
+      this.selectedBranch !== GULF_BRANCH &&
+      (this.data?.branches ?? []).some((branch) => branch.code === GULF_BRANCH)
+    ) {
+      await this.selectBranch(GULF_BRANCH);
+    }
+  };
+
+  /** The push message's way in: this branch, when one is named, on the next load. */
+  presetBranch(branch: string | undefined): void {
+    if (branch !== undefined && branch !== "") this.selectedBranch = branch;
+  }
+
+  dispose(): void {
+    this.inventorySearch = "";
+  }
+}
