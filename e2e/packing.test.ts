@@ -200,12 +200,14 @@ test.describe("packing queue, reading only", () => {
     });
   }
 
-  test("the stock tab shows its heading and no store picker yet", async ({ page }) => {
+  test("the stock tab's store picker offers the stores without All stores", async ({ page }) => {
     await signIn(page, "stock");
     await tab(page, "Inventory").click();
     await expect(page.getByRole("heading", { name: "Product stock levels" })).toBeVisible();
     await expect(page.getByText("Admin inventory")).toBeVisible();
-    await expect(page.getByLabel("Store", { exact: true })).toHaveCount(0);
+    const picker = page.getByLabel("Store", { exact: true });
+    await expect(picker.locator("option")).toHaveText(["Kestrova Beauty UAE", "Kestrova Lebanon"]);
+    await expect(picker).toHaveValue("1");
   });
 
   test("a picked store narrows the queue and the prep list opens for it", async ({ page, request }) => {
