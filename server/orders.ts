@@ -40,6 +40,8 @@ export interface DemoOrder {
   created_at: string;
   /** Amounts and counts go out as numeric texts, the way the shop's WooCommerce import stores them. */
   textNumbers: boolean;
+  /** Its units left the shelf when it was entered (a manual order); packing takes none again. */
+  stockTaken?: boolean;
 }
 
 const THREE_DECIMALS = new Set(["BHD", "KWD", "OMR"]);
@@ -117,7 +119,7 @@ export function takeStock(order: DemoOrder, stock: DemoStock): void {
   const branch = branchOfCountry(order.country_code);
   let units = 0;
   for (const line of order.lines) {
-    stock.take(line.slug, branch, line.qty);
+    if (order.stockTaken !== true) stock.take(line.slug, branch, line.qty);
     units += line.qty;
   }
   if (branch === "AE") stock.usePackaging(units);

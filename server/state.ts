@@ -4,6 +4,7 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { USERS, type DemoUser } from "./catalogue";
 import { now } from "./clock";
 import { demoPacked, demoQueue } from "./demoOrders";
+import { ManualDesk } from "./manualDesk";
 import type { DemoOrder } from "./orders";
 import { PushService, UpdateChannel } from "./notify";
 import { DemoStock } from "./stock";
@@ -79,6 +80,8 @@ export class DemoBackOffice {
   cancelled: DemoOrder[] = [];
   actions: ActionRecord[] = [];
   readonly stock = new DemoStock();
+  /** Orders entered by hand at the desk. */
+  readonly manual = new ManualDesk();
   readonly sessions = new Sessions();
   readonly push = new PushService();
   readonly updates = new UpdateChannel();
@@ -95,6 +98,7 @@ export class DemoBackOffice {
     this.cancelled = [];
     this.actions = [];
     this.stock.reset();
+    this.manual.reset();
     this.sessions.clear();
     this.push.reset();
     this.updates.reset();

@@ -205,6 +205,28 @@ export class TestControl {
         sendJson(res, 200, { ok: true });
         return;
       }
+      case "POST manual": {
+        // A long manual orders list, a large catalogue, a first order of many lines.
+        const { orders, lines = 3, products = 0 } = body;
+        const whole = (value: unknown, max: number) =>
+          Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max;
+        if (
+          (orders !== undefined && !whole(orders, 5000)) ||
+          !whole(lines, 200) ||
+          !whole(products, 20_000)
+        ) {
+          sendJson(res, 422, {
+            ok: false,
+            error:
+              '"orders" (0 to 5000), "lines" (0 to 200) and "products" (0 to 20000) must be whole numbers.',
+          });
+          return;
+        }
+        if (orders !== undefined) this.#state.manual.generate(orders as number, lines as number);
+        this.#state.manual.extraProducts = products as number;
+        sendJson(res, 200, { ok: true, orders: this.#state.manual.orders.length });
+        return;
+      }
       case "GET requests":
         sendJson(res, 200, this.#requests);
         return;
@@ -224,6 +246,7 @@ const ENDPOINTS: Readonly<Record<string, readonly string[]>> = {
   revoke: ["POST"],
   fault: ["POST", "DELETE"],
   queue: ["POST"],
+  manual: ["POST"],
   clock: ["POST"],
   requests: ["GET"],
   actions: ["GET"],

@@ -7,13 +7,13 @@ import { PlatformContext } from "./platform/platformContext";
 import { registerAppPresentations } from "./app/presentations";
 import type { AppGate } from "./app/appGate";
 import { registerPackingPresentations } from "./packing/presentations";
-import { registerHomePresentations } from "./packing/home/manualOrdersPlaceholder";
+import { registerManualOrderPresentations } from "./manual_orders/presentations";
 
 /** Draws the app into #root; `gate` is the session gate the boot entry made and started. */
 export function mount(platform: AppPlatform, gate: AppGate): void {
   registerAppPresentations();
   registerPackingPresentations();
-  registerHomePresentations();
+  registerManualOrderPresentations();
 
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");

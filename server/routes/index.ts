@@ -3,6 +3,7 @@
 // body in the usual envelope (route.ts).
 import { INSIGHTS_ROUTES } from "./insights";
 import { INVENTORY_ROUTES } from "./inventory";
+import { MANUAL_ROUTES } from "./manual";
 import { NOTIFY_ROUTES } from "./notify";
 import { PACKING_ROUTES } from "./packing";
 import { PREP_ROUTES } from "./prep";
@@ -20,4 +21,5 @@ export const ROUTES: Readonly<Record<string, Route>> = {
   ...INSIGHTS_ROUTES,
   ...PROFIT_ROUTES,
   ...NOTIFY_ROUTES,
+  ...MANUAL_ROUTES,
 };

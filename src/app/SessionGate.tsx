@@ -24,7 +24,10 @@ export function SessionGate({ started }: { started?: AppGate }) {
   );
   const signingIn = !gate.restoring && !gate.signedIn;
   useEffect(() => {
-    if (signingIn) platform.ui.warmUp();
+    if (!signingIn) return;
+    // Signed out (or the session was found gone): no screen of the session stays on top.
+    platform.ui.closeAll();
+    platform.ui.warmUp();
   }, [signingIn, platform]);
 
   if (gate.restoring) return <AppLoadingScreen />;

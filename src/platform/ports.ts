@@ -174,6 +174,11 @@ export interface UiServices {
    * so that the first one opens without waiting for it.
    */
   warmUp(): void;
+  /**
+   * Closes every dialog and screen, top first, each as if dismissed (no result): the session
+   * ended, and nothing of it may stay open over the sign-in screen.
+   */
+  closeAll(): void;
 }
 
 // ---- Push messaging ------------------------------------------------------------------------

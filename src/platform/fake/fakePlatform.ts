@@ -156,6 +156,10 @@ export class FakeUi implements UiServices {
   warmUp(): void {
     this.warmedUp = true;
   }
+
+  closeAll(): void {
+    for (const entry of this.presented.splice(0).reverse()) entry.close(undefined);
+  }
 }
 
 type Handler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;

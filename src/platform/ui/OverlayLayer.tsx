@@ -15,8 +15,15 @@ export default function OverlayLayer({ services }: { services: IonicUiServices }
   return (
     <IonApp className="kestrova-overlay-root">
       {services.layers.map(
-        (layer) =>
-          layer.type === "present" && <PresentedView key={layer.id} layer={layer} services={services} />,
+        (layer, index) =>
+          layer.type === "present" && (
+            <PresentedView
+              key={layer.id}
+              layer={layer}
+              services={services}
+              covered={services.layers.slice(index + 1).some((above) => above.type === "confirm")}
+            />
+          ),
       )}
     </IonApp>
   );
@@ -31,7 +38,15 @@ function afterDismiss(remove: () => void): void {
   setTimeout(remove, 0);
 }
 
-const PresentedView = memo(function PresentedView({ layer, services }: LayerViewProps<PresentLayer>) {
+const KEPT_SCREEN_BACK_PRIORITY = 99;
+/** The class with which Ionic's overlays leave the focus alone. */
+const IONIC_NO_FOCUS_TRAP = "ion-disable-focus-trap";
+
+const PresentedView = memo(function PresentedView({
+  layer,
+  services,
+  covered,
+}: LayerViewProps<PresentLayer> & { covered: boolean }) {
   const { id, component: View } = layer;
   const close = useMemo(() => (result?: unknown) => services.close(id, result), [id, services]);
   const titleId = `kestrova-layer-${id}-title`;
@@ -59,15 +74,37 @@ const PresentedView = memo(function PresentedView({ layer, services }: LayerView
   settled.current = !layer.open;
   const canDismiss = useCallback(async () => layer.dismissible || settled.current, [layer.dismissible]);
 
+  // Ionic ties its back-button handling to `backdropDismiss`, which a screen kept open on Escape
+  // turns off; so the back button is answered here, below the overlays (100) that may sit on top.
+  const keepOnEscape = layer.keepOnEscape;
+  useEffect(() => {
+    if (!keepOnEscape) return;
+    const onBack = (event: Event) => {
+      if (services.layers.at(-1)?.id !== id) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        KEPT_SCREEN_BACK_PRIORITY,
+        () => close(),
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [keepOnEscape, id, services, close]);
+
+  // A confirmation above keeps the focus in itself; Ionic's own trap would pull it back into the
+  // modal, and the two would hand it to and fro for ever.
+  useEffect(() => {
+    modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
+  }, [covered, View]);
+
   if (View === undefined) return null;
   return (
     <IonModal
       ref={modal}
       isOpen={layer.open}
       canDismiss={canDismiss}
-      backdropDismiss={layer.dismissible}
+      backdropDismiss={layer.dismissible && !keepOnEscape}
       className={`kestrova-${layer.mode}`}
-      showBackdrop={layer.mode === "dialog"}
+      showBackdrop={layer.mode === "dialog" || layer.mode === "sheet"}
       onDidPresent={nameDialog}
       onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     >

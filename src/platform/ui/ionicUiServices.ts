@@ -44,6 +44,8 @@ export interface PresentLayer extends LayerBase {
   readonly type: "present";
   readonly kind: PresentationKind;
   readonly mode: PresentationEntry<PresentationKind>["mode"];
+  /** Escape and a tap outside leave it open; the back button still closes it. */
+  readonly keepOnEscape: boolean;
   readonly props: unknown;
   /** False: only its own buttons or its opener close it. */
   readonly dismissible: boolean;
@@ -152,6 +154,7 @@ export class IonicUiServices implements UiServices {
       open: true,
       kind,
       mode: entry.mode,
+      keepOnEscape: entry.keepOnEscape === true,
       props,
       dismissible,
       component: undefined,
@@ -180,6 +183,10 @@ export class IonicUiServices implements UiServices {
     if (this.#warm) return;
     this.#warm = true;
     this.#changed();
+  }
+
+  closeAll(): void {
+    for (const layer of [...this.#layers].reverse()) this.#settle(layer.id, undefined);
   }
 
   // ---- called by the host -------------------------------------------------------------------

@@ -10,8 +10,16 @@ export interface PresentationViewProps<K extends PresentationKind> {
 }
 
 export interface PresentationEntry<K extends PresentationKind> {
-  /** dialog: a centred dialog; screen: a full screen pushed over the current one; overlay: full-screen, no chrome. */
-  mode: "dialog" | "screen" | "overlay";
+  /**
+   * dialog: a centred dialog; sheet: a panel rising from the bottom, 80% of the height; screen: a
+   * full screen pushed over the current one; overlay: full-screen, no chrome.
+   */
+  mode: "dialog" | "sheet" | "screen" | "overlay";
+  /**
+   * A screen holding typed input: Escape on a desk keyboard (meant for a sheet or a dropdown)
+   * must not close it and lose what was typed. The back button still does.
+   */
+  keepOnEscape?: boolean;
   /** Loaded on first use, so screens other than sign-in and the queue stay out of the first download. */
   load: () => Promise<{ default: ComponentType<PresentationViewProps<K>> }>;
 }

@@ -1,0 +1,200 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { fault, loggedRequests, reset, revoke, signIn } from "./support/backOffice";
+
+const screen = (page: Page, title: string) =>
+  page.locator("ion-modal.kestrova-screen").filter({ has: page.locator("ion-title", { hasText: title }) });
+const list = (page: Page) => screen(page, "Manual orders");
+
+async function openList(page: Page): Promise<Locator> {
+  await signIn(page, "clerk");
+  await page.getByRole("button", { name: "Order", exact: true }).click();
+  const shown = list(page);
+  await expect(shown.getByText("Mariam Al Suwaidi")).toBeVisible();
+  return shown;
+}
+
+async function pick(page: Page, form: Locator, query: string, name: string): Promise<void> {
+  await form.getByRole("button", { name: "Add product" }).click();
+  const sheet = page.locator("ion-modal.kestrova-sheet");
+  await expect(sheet.getByPlaceholder("Search products")).toBeFocused();
+  await page.keyboard.type(query);
+  await sheet.getByRole("button", { name: new RegExp(`^${name}`) }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+const total = (form: Locator) => form.locator(".mo-total-value");
+
+test.describe("manual orders", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  test("a clerk takes a phone order into the packing queue, edits it and cancels it", async ({
+    page,
+    request,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    const shown = await openList(page);
+    await shown.getByRole("button", { name: "New order" }).click();
+    const form = screen(page, "New order");
+    await expect(form.getByLabel("Courier", { exact: true })).toHaveValue(/.+/);
+
+    await form.getByLabel("Name", { exact: true }).fill("Laila Ahmed");
+    await form.getByLabel("Phone", { exact: true }).fill("+971 50 111 2222");
+    await form.getByLabel("Courier", { exact: true }).selectOption({ label: "Jeebly (AE)" });
+    await form.getByLabel("Emirate", { exact: true }).selectOption({ label: "Dubai" });
+    // The quote for Dubai fills the charge and shows the website's price.
+    await expect(form.getByLabel("Delivery charge to the customer", { exact: true })).toHaveValue("10");
+    await expect(form.getByText("Website price for this area: 10.00 AED")).toBeVisible();
+    await form.getByLabel("City / area name", { exact: true }).pressSequentially("Dubai Marina");
+    await form.getByLabel("Address", { exact: true }).fill("Marina Gate 1, Apt 904");
+
+    await pick(page, form, "vitamin", "Vitamin C Brightening Serum");
+    await pick(page, form, "rose toner", "Rose Water Toner");
+    await pick(page, form, "rose", "Rose Water Toner");
+    const toner = form.locator(".mo-line", { hasText: "Rose Water Toner" });
+    await expect(toner.getByLabel("Quantity", { exact: true })).toHaveText("2");
+    await form.getByLabel("Discount (AED)", { exact: true }).fill("9");
+    // 89 + 2 × 45 − 9 + 10
+    await expect(total(form)).toHaveText("180.00 AED");
+    await expect(form.getByText("- 9.00 AED")).toBeVisible();
+
+    // Only one quote per pause in typing: the city went out once, after the last keystroke.
+    const quotes = await loggedRequests(request, "packing_api_manual_quote");
+    expect(
+      quotes.filter((q) => (q.body as { city: string }).city === "Dubai Marina").length,
+    ).toBeLessThanOrEqual(1);
+    expect(
+      quotes.filter(
+        (q) =>
+          /^Dubai M.+/.test((q.body as { city: string }).city) &&
+          (q.body as { city: string }).city !== "Dubai Marina",
+      ),
+    ).toEqual([]);
+
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form).toHaveCount(0);
+    const saved = await loggedRequests(request, "packing_api_manual_save");
+    expect(saved.length).toBe(1);
+    const code = /MAN-\d+/.exec(await page.locator(".kestrova-message-bar").innerText())?.[0] ?? "";
+    expect(code).not.toBe("");
+    await expect(page.locator(".kestrova-message-bar")).toHaveText(
+      `Order ${code} added to the packing queue.`,
+    );
+    const card = shown.getByTestId("manual-order-card").filter({ hasText: code });
+    await expect(card.getByText("processing")).toBeVisible();
+    await expect(card.getByText("180.00 AED")).toBeVisible();
+
+    // Edit: the stored prices and charge come back; a lower quantity changes the total.
+    await card.getByRole("button", { name: "Edit" }).click();
+    const edit = screen(page, `Edit ${code}`);
+    await expect(edit.getByLabel("Name", { exact: true })).toHaveValue("Laila Ahmed");
+    await expect(edit.getByLabel("Delivery charge to the customer", { exact: true })).toHaveValue("10");
+    await edit
+      .locator(".mo-line", { hasText: "Rose Water Toner" })
+      .getByRole("button", { name: "Less" })
+      .click();
+    await expect(total(edit)).toHaveText("135.00 AED");
+    await edit.getByRole("button", { name: "Save changes" }).click();
+    await expect(edit).toHaveCount(0);
+    await expect(page.locator(".kestrova-message-bar")).toHaveText(`Order ${code} updated.`);
+    await expect(card.getByText("135.00 AED")).toBeVisible();
+
+    // Closing the list reloads the queue, where the order waits under its code (at the end, so
+    // the packer scrolls to it).
+    const reloaded = page.waitForResponse((r) => r.url().includes("r=packing_api_data"));
+    await shown.getByRole("button", { name: "Back" }).click();
+    await expect(list(page)).toHaveCount(0);
+    const queue = (await (await reloaded).json()) as { orders: { order_code: string; total: number }[] };
+    expect(queue.orders.find((order) => order.order_code === code)?.total).toBe(135);
+    const queued = page.getByTestId("order-card").filter({ hasText: code });
+    await page.mouse.move(200, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(queued).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await expect(queued.getByText("Laila Ahmed")).toBeVisible();
+
+    // Cancel it: confirmation, then it leaves the queue.
+    await page.getByRole("button", { name: "Order", exact: true }).click();
+    await list(page)
+      .getByTestId("manual-order-card")
+      .filter({ hasText: code })
+      .getByRole("button", { name: "Cancel" })
+      .click();
+    await expect(page.getByRole("alertdialog", { name: `Cancel ${code}?` })).toBeVisible();
+    await page.getByRole("button", { name: "Cancel order" }).click();
+    await expect(
+      list(page).getByTestId("manual-order-card").filter({ hasText: code }).getByText("cancelled"),
+    ).toBeVisible();
+    const again = page.waitForResponse((r) => r.url().includes("r=packing_api_data"));
+    await list(page).getByRole("button", { name: "Back" }).click();
+    const after = (await (await again).json()) as { orders: { order_code: string }[] };
+    expect(after.orders.map((order) => order.order_code)).not.toContain(code);
+    expect(errors).toEqual([]);
+  });
+
+  test("a refused save keeps every input, and Escape closes the picker but not the form", async ({
+    page,
+    request,
+  }) => {
+    const shown = await openList(page);
+    await shown.getByRole("button", { name: "New order" }).click();
+    const form = screen(page, "New order");
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form.getByRole("alert")).toHaveText("Write the customer name.");
+    expect(await loggedRequests(request, "packing_api_manual_save")).toEqual([]);
+
+    await form.getByLabel("Name", { exact: true }).fill("Omar Saleh");
+    await form.getByLabel("Phone", { exact: true }).fill("050 123");
+    await form.getByLabel("Emirate", { exact: true }).selectOption({ label: "Sharjah" });
+    await pick(page, form, "oud", "Oud");
+    const price = form.locator(".mo-line").getByLabel("Price", { exact: true });
+    await price.fill("12,5");
+    await expect(price).toHaveValue("12,5");
+    await expect(form.locator(".mo-line-total")).toHaveText("12.50 AED");
+
+    await form.getByRole("button", { name: "Add product" }).click();
+    await expect(page.locator("ion-modal.kestrova-sheet").getByPlaceholder("Search products")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("ion-modal.kestrova-sheet")).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await expect(form).toBeVisible();
+
+    await fault(request, {
+      route: "packing_api_manual_save",
+      status: 422,
+      body: JSON.stringify({ ok: false, error: "Stock is being counted; try again in a minute." }),
+      times: 1,
+    });
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form.getByRole("alert")).toHaveText("Stock is being counted; try again in a minute.");
+    await expect(form.getByLabel("Name", { exact: true })).toHaveValue("Omar Saleh");
+    await expect(form.getByLabel("Emirate", { exact: true })).toHaveValue(/.+/);
+    await expect(price).toHaveValue("12,5");
+    await expect(form.getByRole("button", { name: "Add order" })).toBeEnabled();
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form).toHaveCount(0);
+    await expect(shown.getByText("Omar Saleh")).toBeVisible();
+  });
+
+  test("a session found gone by the home screen closes the manual order screens", async ({
+    page,
+    request,
+  }) => {
+    const shown = await openList(page);
+    await shown.getByRole("button", { name: "New order" }).click();
+    await expect(screen(page, "New order").getByLabel("Name", { exact: true })).toBeVisible();
+    await revoke(request);
+    // Back in the foreground: the home screen reloads beneath the screens and finds no session.
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await expect(page.getByText("Ready to pack?")).toBeVisible();
+    await expect(page.locator("ion-modal.kestrova-screen")).toHaveCount(0);
+  });
+
+  test("a packer has no way in", async ({ page }) => {
+    await signIn(page, "packer");
+    await expect(page.getByTestId("order-card").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Order", exact: true })).toHaveCount(0);
+  });
+});

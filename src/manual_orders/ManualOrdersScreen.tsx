@@ -1,0 +1,175 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from "@ionic/react";
+import { add, arrowBack, close as closeIcon, createOutline, refresh } from "ionicons/icons";
+import { memo, useState } from "react";
+import { ErrorBanner } from "../app/ErrorBanner";
+import { usePlatform } from "../app/platformContext";
+import { Spinner } from "../app/Spinner";
+import { useController } from "../app/useController";
+import { VirtualList } from "../app/VirtualList";
+import type { PresentationViewProps } from "../platform/ui/registry";
+import {
+  cardContact,
+  cardReference,
+  cardTitle,
+  cardTotal,
+  LIST_TEXTS,
+  listBody,
+  ManualOrdersScreenState,
+  statusTone,
+} from "./listState";
+import type { ManualOrderSummary } from "./records";
+import "./manualOrders.css";
+
+const CARD_HEIGHT = 150;
+
+export default function ManualOrdersScreen({ props, close, titleId }: PresentationViewProps<"manualOrders">) {
+  const platform = usePlatform();
+  const state = useController(
+    () => new ManualOrdersScreenState(props.api, platform.ui, props.storeId),
+    (controller) => controller.start(),
+  );
+  const [scroller, setScroller] = useState<HTMLElement>();
+  const body = listBody(state);
+
+  const pulled = (event: CustomEvent<RefresherEventDetail>) => {
+    void state.load().finally(() => event.detail.complete());
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={LIST_TEXTS.back} title={LIST_TEXTS.back} onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle id={titleId}>{LIST_TEXTS.title}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label={LIST_TEXTS.refresh}
+              title={LIST_TEXTS.refresh}
+              disabled={state.loading}
+              onClick={() => void state.load()}
+            >
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        className="mo-screen"
+        ref={(content) => {
+          if (content !== null && scroller === undefined) void content.getScrollElement().then(setScroller);
+        }}
+      >
+        <IonRefresher slot="fixed" onIonRefresh={pulled}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="mo-list">
+          {body.error !== undefined && <ErrorBanner message={body.error} />}
+          {body.spinner && (
+            <div className="mo-center">
+              <Spinner label="Loading" />
+            </div>
+          )}
+          {body.empty && <p className="mo-empty">{LIST_TEXTS.empty}</p>}
+          {state.orders !== undefined && state.orders.length > 0 && (
+            <VirtualList
+              items={state.orders}
+              itemKey={orderKey}
+              estimate={CARD_HEIGHT}
+              scroller={scroller}
+              initialCount={8}
+              above={600}
+              below={1200}
+              renderItem={(summary) => (
+                <OrderCard state={state} summary={summary} busy={state.cancelling.has(summary.id)} />
+              )}
+            />
+          )}
+        </div>
+        <button type="button" className="mo-fab" slot="fixed" onClick={() => void state.openForm()}>
+          <IonIcon icon={add} aria-hidden="true" />
+          {LIST_TEXTS.newOrder}
+        </button>
+      </IonContent>
+    </>
+  );
+}
+
+// A reload brings new summaries; a card keyed by id, status and total is drawn again only when
+// one of those changed.
+const orderKey = (summary: ManualOrderSummary) =>
+  `${summary.id}:${summary.status}:${summary.total}:${summary.code}`;
+
+const OrderCard = memo(function OrderCard({
+  state,
+  summary,
+  busy,
+}: {
+  state: ManualOrdersScreenState;
+  summary: ManualOrderSummary;
+  busy: boolean;
+}) {
+  const contact = cardContact(summary);
+  return (
+    <article className="mo-card" data-testid="manual-order-card">
+      <div className="mo-card-head">
+        <span className="mo-card-title" dir="auto">
+          {cardTitle(summary)}
+        </span>
+        <span className="mo-pill" data-status={statusTone(summary.status)}>
+          {summary.status}
+        </span>
+      </div>
+      {contact !== "" && <div className="mo-card-contact">{contact}</div>}
+      {summary.items.map((item, index) => (
+        <div key={index} className="mo-card-item" dir="auto">
+          {item}
+        </div>
+      ))}
+      <div className="mo-card-foot">
+        <span className="mo-card-total">{cardTotal(summary)}</span>
+        <span className="mo-card-ref">{cardReference(summary)}</span>
+        {busy ? (
+          <Spinner className="mo-card-spinner" label="Cancelling" />
+        ) : (
+          <span className="mo-card-buttons">
+            {summary.can_edit && (
+              <button
+                type="button"
+                className="mo-text-button"
+                onClick={() => void state.openForm(summary.id)}
+              >
+                <IonIcon icon={createOutline} aria-hidden="true" />
+                {LIST_TEXTS.edit}
+              </button>
+            )}
+            {summary.can_cancel && (
+              <button
+                type="button"
+                className="mo-text-button mo-danger"
+                onClick={() => void state.cancel(summary)}
+              >
+                <IonIcon icon={closeIcon} aria-hidden="true" />
+                {LIST_TEXTS.cancel}
+              </button>
+            )}
+          </span>
+        )}
+      </div>
+    </article>
+  );
+});

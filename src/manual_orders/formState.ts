@@ -1,0 +1,173 @@
+// The manual order form screen's controller: the model of pricing.ts, the quote scheduler, and
+// the screen's own load and save. Every continuation checks that the screen is still open.
+import { Controller } from "../app/controller";
+import type { UiServices } from "../platform/ports";
+import { errorText } from "./errorText";
+import { ManualOrderModel } from "./pricing";
+import { QuoteScheduler, type Timers } from "./quoteScheduler";
+import type { ManualDeliveryQuote, ManualOrderLine } from "./records";
+import { manualForm, manualOrder, manualQuote, saveManualOrder, type ManualTransport } from "./routes";
+
+export const FORM_TEXTS = {
+  newOrder: "New order",
+  edit: "Edit ",
+  order: "order",
+  loadFailed: "The form could not be loaded.",
+  tryAgain: "Try again",
+  addOrder: "Add order",
+  saveChanges: "Save changes",
+  total: "Total",
+} as const;
+
+export class ManualOrderFormScreenState extends Controller {
+  readonly model: ManualOrderModel;
+  loading = true;
+  saving = false;
+  loadError: string | undefined = undefined;
+  formError: string | undefined = undefined;
+  readonly quotes: QuoteScheduler<ManualDeliveryQuote>;
+
+  constructor(
+    private readonly api: ManualTransport,
+    private readonly ui: Pick<UiServices, "present">,
+    readonly storeId: number | undefined,
+    readonly orderId: number | undefined,
+    /** Closes the screen with the back office's answer to the save. */
+    private readonly close: (message: string) => void,
+    timers?: Timers,
+  ) {
+    super();
+    this.model = new ManualOrderModel(orderId);
+    this.quotes = new QuoteScheduler<ManualDeliveryQuote>(
+      () => (this.model.canQuote ? manualQuote(this.api, this.model.address()) : undefined),
+      {
+        reply: (quote) => this.model.applyQuote(quote),
+        failed: () => this.model.quoteFailed(),
+        changed: () => this.changed(),
+      },
+      timers,
+    );
+  }
+
+  get quoting(): boolean {
+    return this.quotes.quoting;
+  }
+
+  get title(): string {
+    if (!this.model.editing) return FORM_TEXTS.newOrder;
+    return FORM_TEXTS.edit + (this.model.detail?.code ?? FORM_TEXTS.order);
+  }
+
+  start(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.loadError = undefined;
+    this.changed();
+    try {
+      const form = await manualForm(this.api, this.storeId);
+      const detail =
+        this.orderId === undefined ? undefined : await manualOrder(this.api, this.orderId, this.storeId);
+      if (!this.mounted) return;
+      this.model.loaded(form, detail);
+      this.changed();
+      void this.quotes.now();
+    } catch (error) {
+      if (this.mounted) this.loadError = errorText(error);
+    } finally {
+      if (this.mounted) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  async save(): Promise<void> {
+    if (this.model.form === undefined || this.saving) return;
+    const problem = this.model.validate();
+    if (problem !== undefined) {
+      this.formError = problem;
+      this.changed();
+      return;
+    }
+    this.saving = true;
+    this.formError = undefined;
+    this.changed();
+    try {
+      const message = await saveManualOrder(this.api, this.model.saveBody());
+      if (!this.mounted) return;
+      this.close(message);
+    } catch (error) {
+      if (this.mounted) this.formError = errorText(error);
+    } finally {
+      if (this.mounted) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  }
+
+  async pickProduct(): Promise<void> {
+    const form = this.model.form;
+    if (form === undefined) return;
+    const product = await this.ui.present("manualProductPicker", {
+      products: form.productsFor(this.model.country),
+      currency: this.model.currency,
+    });
+    if (!this.mounted || product === undefined) return;
+    this.model.pick(product);
+    this.changed();
+  }
+
+  // ---- input ----------------------------------------------------------------------------------
+
+  #then(askQuote: boolean): void {
+    this.changed();
+    if (askQuote) void this.quotes.now();
+  }
+
+  setCourier = (name: string | undefined): void => this.#then(this.model.setCourier(name));
+  chooseEmirate = (code: string): void => this.#then(this.model.chooseEmirate(code));
+  chooseArea = (key: string): void => this.#then(this.model.chooseArea(key));
+  choosePayment = (key: string | undefined): void => {
+    this.model.choosePayment(key);
+    this.changed();
+  };
+
+  setName = (text: string): void => this.#edit(() => (this.model.nameText = text));
+  setPhone = (text: string): void => this.#edit(() => (this.model.phoneText = text));
+  setAddress2 = (text: string): void => this.#edit(() => (this.model.address2Text = text));
+  setDiscount = (text: string): void => this.#edit(() => (this.model.discountText = text));
+  setCharge = (text: string): void => this.#edit(() => this.model.editCharge(text));
+  setFreeDelivery = (on: boolean): void => this.#edit(() => (this.model.freeDelivery = on));
+
+  setCity = (text: string): void => {
+    this.model.cityText = text;
+    this.quotes.soon();
+    this.changed();
+  };
+
+  setAddress1 = (text: string): void => {
+    this.model.address1Text = text;
+    this.quotes.soon();
+    this.changed();
+  };
+
+  plus = (line: ManualOrderLine): void => this.#edit(() => this.model.plus(line));
+  minus = (line: ManualOrderLine): void => this.#edit(() => this.model.minus(line));
+  setLinePrice = (line: ManualOrderLine, text: string): void =>
+    this.#edit(() => this.model.setLinePrice(line, text));
+  remove = (line: ManualOrderLine): void => this.#edit(() => this.model.remove(line));
+
+  #edit(change: () => void): void {
+    change();
+    this.changed();
+  }
+
+  override dispose(): void {
+    this.quotes.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,40 @@
+// What the product picker shows: the products whose names hold every word of the query, and
+// each product's stock line.
+import { plain } from "./pricing";
+import type { ManualProduct } from "./records";
+
+export const PICKER_TEXTS = {
+  search: "Search products",
+  none: "No product found.",
+  noStock: "No stock",
+  inStock: " in stock",
+} as const;
+
+/** The query's words, lower-cased; blanks of any length part them. */
+export function queryWords(query: string): string[] {
+  return query
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== "");
+}
+
+/** Every word somewhere in the name, in any order; the products keep their order. */
+export function matchingProducts(
+  products: readonly ManualProduct[],
+  query: string,
+): readonly ManualProduct[] {
+  const words = queryWords(query);
+  if (words.length === 0) return products;
+  return products.filter((product) => {
+    const name = product.name.toLowerCase();
+    return words.every((word) => name.includes(word));
+  });
+}
+
+export type StockLine = { tone: "none"; text: string } | { tone: "some"; text: string } | undefined;
+
+export function stockLine(product: ManualProduct): StockLine {
+  if (product.stock === undefined) return undefined;
+  if (product.stock <= 0) return { tone: "none", text: PICKER_TEXTS.noStock };
+  return { tone: "some", text: plain(product.stock) + PICKER_TEXTS.inStock };
+}

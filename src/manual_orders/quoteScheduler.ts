@@ -1,0 +1,92 @@
+// When delivery quotes go out: at once on a courier, emirate or area choice, 700 ms after the last
+// keystroke in the city or address field. Several may be in flight; only the one started last
+// counts, and nothing is applied once the form has gone.
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const browserTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export const QUOTE_DELAY_MS = 700;
+
+export interface QuoteListener<T> {
+  /** The latest request's reply. */
+  reply(value: T): void;
+  /** The latest request failed; nobody is told why. */
+  failed(): void;
+  /** `quoting` changed. */
+  changed(): void;
+}
+
+export class QuoteScheduler<T> {
+  #timer: unknown = undefined;
+  #seq = 0;
+  #disposed = false;
+  quoting = false;
+
+  /** `ask` starts a request, or answers undefined when there is nothing to ask yet. */
+  constructor(
+    private readonly ask: () => Promise<T> | undefined,
+    private readonly listener: QuoteListener<T>,
+    private readonly timers: Timers = browserTimers,
+    private readonly delayMs = QUOTE_DELAY_MS,
+  ) {}
+
+  /** Number of the latest request started. */
+  get seq(): number {
+    return this.#seq;
+  }
+
+  /** Typing: the request waits until the typing pauses. */
+  soon(): void {
+    if (this.#disposed) return;
+    this.#cancelTimer();
+    this.#timer = this.timers.setTimeout(() => {
+      this.#timer = undefined;
+      void this.now();
+    }, this.delayMs);
+  }
+
+  /** A choice: ask at once. A pending delayed request still goes out; the later one wins. */
+  async now(): Promise<void> {
+    if (this.#disposed) return;
+    let pending: Promise<T> | undefined;
+    try {
+      pending = this.ask();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    if (pending === undefined) return;
+    const n = ++this.#seq;
+    this.quoting = true;
+    this.listener.changed();
+    const latest = () => !this.#disposed && n === this.#seq;
+    try {
+      const value = await pending;
+      if (latest()) this.listener.reply(value);
+    } catch {
+      if (latest()) this.listener.failed();
+    } finally {
+      if (latest()) {
+        this.quoting = false;
+        this.listener.changed();
+      }
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#cancelTimer();
+  }
+
+  #cancelTimer(): void {
+    if (this.#timer === undefined) return;
+    this.timers.clearTimeout(this.#timer);
+    this.#timer = undefined;
+  }
+}

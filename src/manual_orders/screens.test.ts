@@ -1,0 +1,254 @@
+import { describe, expect, it } from "vitest";
+import type { Json, JsonMap } from "../api/readers";
+import { FakeUi } from "../platform/fake/fakePlatform";
+import type { PackingApi } from "../api/packingApi";
+import { ManualOrderFormScreenState } from "./formState";
+import { ManualOrdersScreenState, cardReference, cardTitle, listBody, statusTone, when } from "./listState";
+import { ManualOrderSummary } from "./records";
+import { FORM_JSON, heldTransport, settle } from "./testKit";
+
+const ORDER_JSON: JsonMap = {
+  code: "MAN-7",
+  customer_name: "Laila",
+  phone: "050",
+  delivery_to: "Jeebly",
+  emirate: "SHJ",
+  shipping_collected: 15,
+  items: [{ product_id: 1, name: "Serum", qty: 2, unit_price: 80 }],
+};
+
+function formScreen(orderId?: number) {
+  const held = heldTransport();
+  const closed: string[] = [];
+  const ui = new FakeUi();
+  const state = new ManualOrderFormScreenState(held.transport, ui, 3, orderId, (message) =>
+    closed.push(message),
+  );
+  const answer = (route: string, reply: JsonMap) => held.sent(route).at(-1)?.resolve(reply);
+  return { state, closed, ui, answer, ...held };
+}
+
+describe("the form screen", () => {
+  it("loads the form, then the order, and applies both in one step", async () => {
+    const { state, sent, answer } = formScreen(7);
+    const loading = state.load();
+    expect(state.title).toBe("Edit order");
+    answer("packing_api_manual_form", FORM_JSON);
+    await settle();
+    expect(state.model.form).toBeUndefined();
+    expect(sent("packing_api_manual_order")[0].params).toEqual([
+      ["id", "7"],
+      ["store_id", "3"],
+    ]);
+    answer("packing_api_manual_order", { order: ORDER_JSON });
+    await loading;
+    expect([state.title, state.model.nameText, state.model.chargeText, state.loading]).toEqual([
+      "Edit MAN-7",
+      "Laila",
+      "15",
+      false,
+    ]);
+    // The first quote goes out with the form's own store id.
+    expect((sent("packing_api_manual_quote")[0].params as JsonMap).store_id).toBe(1);
+  });
+
+  it("keeps no form when the order fails to load, and loads again on Try again", async () => {
+    const { state, sent, answer } = formScreen(7);
+    let loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await settle();
+    sent("packing_api_manual_order")[0].fail("Order #7 was not found.");
+    await loading;
+    expect([state.model.form, state.loadError, state.loading]).toEqual([
+      undefined,
+      "Order #7 was not found.",
+      false,
+    ]);
+    loading = state.load();
+    expect(state.loadError).toBeUndefined();
+    answer("packing_api_manual_form", FORM_JSON);
+    await settle();
+    answer("packing_api_manual_order", { order: ORDER_JSON });
+    await loading;
+    expect(state.model.items.length).toBe(1);
+  });
+
+  it("sends one save for a double tap, and closes with the back office's message", async () => {
+    const { state, closed, sent, answer } = formScreen(7);
+    const loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await settle();
+    answer("packing_api_manual_order", { order: ORDER_JSON });
+    await loading;
+    const first = state.save();
+    void state.save();
+    expect([state.saving, sent("packing_api_manual_save").length]).toEqual([true, 1]);
+    expect((sent("packing_api_manual_save")[0].params as JsonMap).id).toBe(7);
+    answer("packing_api_manual_save", { message: "Order MAN-7 updated." });
+    await first;
+    expect(closed).toEqual(["Order MAN-7 updated."]);
+  });
+
+  it("a refused save shows its message on top and keeps every input", async () => {
+    const { state, closed, sent, answer } = formScreen();
+    const loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await loading;
+    state.setName("Laila");
+    state.setPhone("050");
+    state.chooseEmirate("DXB");
+    state.setCity("Dubai");
+    state.setCharge("12");
+    state.model.pick(state.model.form!.productsFor("AE")[0]);
+    const before = JSON.stringify(state.model.saveBody());
+    const saving = state.save();
+    sent("packing_api_manual_save")[0].fail("Product #1 is not sold in the UAE.");
+    await saving;
+    expect([state.formError, state.saving, closed]).toEqual([
+      "Product #1 is not sold in the UAE.",
+      false,
+      [],
+    ]);
+    expect(JSON.stringify(state.model.saveBody())).toBe(before);
+    state.dispose();
+  });
+
+  it("adds the picked product, and nothing when the picker is closed without one", async () => {
+    const { state, ui, answer } = formScreen();
+    const loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await loading;
+    const picking = state.pickProduct();
+    const presented = ui.presented[0];
+    expect(presented.kind).toBe("manualProductPicker");
+    const offered = presented.props as { products: { id: number }[]; currency: string };
+    expect([offered.products.map((p) => p.id), offered.currency]).toEqual([[1, 2, 3, 4], "AED"]);
+    presented.close(offered.products[1]);
+    await picking;
+    const again = state.pickProduct();
+    ui.presented[1].close(undefined);
+    await again;
+    expect(state.model.items.map((line) => line.name)).toEqual(["Toner"]);
+  });
+
+  it("drops a reply that arrives after the screen has gone", async () => {
+    const { state, answer } = formScreen();
+    const loading = state.load();
+    state.dispose();
+    answer("packing_api_manual_form", FORM_JSON);
+    await loading;
+    expect(state.model.form).toBeUndefined();
+  });
+});
+
+// ---- the list -------------------------------------------------------------------------------
+
+const summary = (json: JsonMap) => ManualOrderSummary.fromJson(json);
+
+function listScreen() {
+  const held = heldTransport();
+  const ui = new FakeUi();
+  const state = new ManualOrdersScreenState(held.transport as unknown as PackingApi, ui, undefined);
+  const answer = (route: string, reply: JsonMap) => held.sent(route).at(-1)?.resolve(reply);
+  return { state, ui, answer, ...held };
+}
+
+const ORDERS: Json[] = [
+  {
+    id: 1,
+    code: "MAN-1",
+    status: "processing",
+    customer_name: "Laila",
+    items: ["1 × Serum"],
+    can_cancel: true,
+  },
+];
+
+describe("the list screen", () => {
+  it("shows a failed first load as the error alone, and an empty list as its sentence", async () => {
+    const { state, sent, answer } = listScreen();
+    let loading = state.load();
+    expect(listBody(state)).toEqual({ error: undefined, spinner: true, empty: false });
+    sent("packing_api_manual_list")[0].fail();
+    await loading;
+    expect(listBody(state)).toMatchObject({ spinner: false, empty: false });
+    expect(listBody(state).error).toMatch(/^Could not connect/);
+    loading = state.load();
+    answer("packing_api_manual_list", { orders: [] });
+    await loading;
+    expect(listBody(state)).toEqual({ error: undefined, spinner: false, empty: true });
+  });
+
+  it("cancels only after a yes, with the card busy meanwhile, then says so and reloads", async () => {
+    const { state, ui, sent, answer } = listScreen();
+    const loading = state.load();
+    answer("packing_api_manual_list", { orders: ORDERS });
+    await loading;
+    const order = state.orders![0];
+    ui.confirmAnswer = false;
+    await state.cancel(order);
+    expect(sent("packing_api_manual_cancel")).toEqual([]);
+    expect(ui.confirms[0]).toEqual({
+      title: "Cancel MAN-1?",
+      message: "Laila\n1 × Serum\n\nThe order is cancelled and its stock goes back.",
+      cancelText: "Keep it",
+      confirmText: "Cancel order",
+      destructive: true,
+    });
+    ui.confirmAnswer = true;
+    const cancelling = state.cancel(order);
+    await settle();
+    expect(state.cancelling.has(1)).toBe(true);
+    answer("packing_api_manual_cancel", {});
+    await settle();
+    answer("packing_api_manual_list", { orders: [] });
+    await cancelling;
+    expect([state.cancelling.size, ui.messages, state.orders]).toEqual([
+      0,
+      [{ text: "Order cancelled.", tone: "success" }],
+      [],
+    ]);
+  });
+
+  it("a failed cancel is a message, and the list is not reloaded", async () => {
+    const { state, ui, sent, answer } = listScreen();
+    const loading = state.load();
+    answer("packing_api_manual_list", { orders: ORDERS });
+    await loading;
+    const cancelling = state.cancel(state.orders![0]);
+    await settle();
+    sent("packing_api_manual_cancel")[0].fail("Order MAN-1 is completed and cannot be cancelled.");
+    await cancelling;
+    expect(ui.messages.map((m) => m.text)).toEqual(["Order MAN-1 is completed and cannot be cancelled."]);
+    expect([sent("packing_api_manual_list").length, state.cancelling.size]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ["Order MAN-2 added to the packing queue.", ["Order MAN-2 added to the packing queue."]],
+    ["", []],
+    [undefined, []],
+  ])("after the form closes with %j it shows %j and reloads", async (result, messages) => {
+    const { state, ui, sent } = listScreen();
+    const opening = state.openForm();
+    expect(ui.presented[0].props).toMatchObject({ storeId: undefined, orderId: undefined });
+    ui.presented[0].close(result);
+    await opening;
+    expect(ui.messages.map((m) => m.text)).toEqual(messages);
+    expect(sent("packing_api_manual_list").length).toBe(1);
+  });
+
+  it("titles, colours and times a card", () => {
+    const card = summary({ code: "MAN-3", created_at: "2024-03-05 09:07:00" });
+    expect([cardTitle(card), cardReference(card)]).toEqual(["MAN-3", "MAN-3 · 5 Mar 09:07"]);
+    expect(cardReference(summary({ code: "MAN-4" }))).toBe("MAN-4 · ");
+    expect(when(new Date(2024, 11, 25, 18, 30))).toBe("25 Dec 18:30");
+    expect(["processing", "packed", "completed", "cancelled", "Packed", ""].map(statusTone)).toEqual([
+      "processing",
+      "packed",
+      "completed",
+      "cancelled",
+      "other",
+      "other",
+    ]);
+  });
+});
