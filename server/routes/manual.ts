@@ -18,7 +18,7 @@ import {
   type ManualRecord,
 } from "../manualDesk";
 import { chosenPayment, roundMoney, type DemoOrder } from "../orders";
-import { fail, ok, type Route, type RouteReply, type RouteRequest } from "../routes";
+import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
 import { backOfficeTime, type DemoBackOffice } from "../state";
 import { branchOfCountry } from "../stock";
 

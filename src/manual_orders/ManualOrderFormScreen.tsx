@@ -9,10 +9,10 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { add, arrowBack, checkmark } from "ionicons/icons";
-import { ErrorBanner } from "../app/ErrorBanner";
-import { usePlatform } from "../app/platformContext";
-import { Spinner } from "../app/Spinner";
-import { useController } from "../app/useController";
+import { ErrorBanner } from "../ui/ErrorBanner";
+import { usePlatform } from "../platform/platformContext";
+import { Spinner } from "../ui/Spinner";
+import { useController } from "../lib/useController";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { ChoiceInput, NumberInput, Section, SumRow, SwitchInput, TextInput } from "./fields";
 import { FORM_TEXTS, ManualOrderFormScreenState } from "./formState";

@@ -12,11 +12,11 @@ import {
 } from "@ionic/react";
 import { add, arrowBack, close as closeIcon, createOutline, refresh } from "ionicons/icons";
 import { memo, useState } from "react";
-import { ErrorBanner } from "../app/ErrorBanner";
-import { usePlatform } from "../app/platformContext";
-import { Spinner } from "../app/Spinner";
-import { useController } from "../app/useController";
-import { VirtualList } from "../app/VirtualList";
+import { ErrorBanner } from "../ui/ErrorBanner";
+import { usePlatform } from "../platform/platformContext";
+import { Spinner } from "../ui/Spinner";
+import { useController } from "../lib/useController";
+import { VirtualList } from "../ui/VirtualList";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import {
   cardContact,

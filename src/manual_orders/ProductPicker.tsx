@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
 import { useDeferredValue, useEffect, useRef, useState } from "react";
-import { VirtualList } from "../app/VirtualList";
+import { VirtualList } from "../ui/VirtualList";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { identityKey } from "./identity";
 import { money } from "./pricing";

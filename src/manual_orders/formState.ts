@@ -1,6 +1,6 @@
 // The manual order form screen's controller: the model of pricing.ts, the quote scheduler, and
 // the screen's own load and save. Every continuation checks that the screen is still open.
-import { Controller } from "../app/controller";
+import { Controller } from "../lib/controller";
 import type { UiServices } from "../platform/ports";
 import { errorText } from "./errorText";
 import { ManualOrderModel } from "./pricing";

@@ -1,7 +1,7 @@
 // The manual orders list: the orders added by hand in the last 30 days, opened for editing or
 // cancelled from their cards. The functions below say what a card reads.
 import type { PackingApi } from "../api/packingApi";
-import { Controller } from "../app/controller";
+import { Controller } from "../lib/controller";
 import type { UiServices } from "../platform/ports";
 import { errorText } from "./errorText";
 import { money } from "./pricing";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { JsonMap } from "../api/readers";
+import type { JsonMap } from "../lib/readers";
 import { ManualOrderFormScreenState } from "./formState";
 import { MANUAL_TEXTS, ManualOrderModel, money, parse, plain } from "./pricing";
 import { ManualDeliveryQuote, ManualOrderDetail, ManualOrderLine, ManualProduct } from "./records";

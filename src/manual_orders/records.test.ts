@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PackingApi } from "../api/packingApi";
-import { body, route } from "../app/testSupport";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
+import type { HttpRequest } from "../platform/ports";
 import {
   ManualCourier,
   ManualOrderForm,
@@ -97,6 +97,10 @@ describe("manual order records", () => {
     expect(ManualOrderSummary.fromJson({ items: "2 × Soap" }).items).toEqual([]);
   });
 });
+
+const route = (request: HttpRequest) => new URL(request.url).searchParams.get("r");
+const body = (request: HttpRequest): unknown =>
+  request.body === undefined ? undefined : JSON.parse(new TextDecoder().decode(request.body));
 
 describe("manual order routes", () => {
   function api(reply: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 // Records of the manual order replies: the list, one order for editing, the form's options and a
 // delivery quote. Built by their fromJson from loosely typed JSON; they never throw.
-import { PackingOption } from "../api/packingOption";
+import { PackingOption } from "../lib/packingOption";
 import {
   bool,
   integer,
@@ -11,7 +11,7 @@ import {
   text,
   textForm,
   type JsonMap,
-} from "../api/readers";
+} from "../lib/readers";
 
 // An ISO 8601 date and time: a date, a "T" or blank, hours and minutes, optional seconds and
 // fraction, and an optional zone (Z or an offset).

@@ -1,7 +1,7 @@
 // The six back office routes of manual orders, over PackingApi's transport (get/post, decode,
 // throwIfFailed); any failure arrives as PackingApiException.
 import type { PackingApi } from "../api/packingApi";
-import { isJsonMap, list, text, type JsonMap } from "../api/readers";
+import { isJsonMap, list, text, type JsonMap } from "../lib/readers";
 import { ManualDeliveryQuote, ManualOrderDetail, ManualOrderForm, ManualOrderSummary } from "./records";
 
 export type ManualTransport = Pick<PackingApi, "getJson" | "postJson">;

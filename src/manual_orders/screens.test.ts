@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Json, JsonMap } from "../api/readers";
+import type { Json, JsonMap } from "../lib/readers";
 import { FakeUi } from "../platform/fake/fakePlatform";
 import type { PackingApi } from "../api/packingApi";
 import { ManualOrderFormScreenState } from "./formState";

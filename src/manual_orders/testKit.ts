@@ -1,6 +1,6 @@
 // Shared pieces of the manual order tests: a form reply like the back office's, and a fake
 // transport whose replies the test holds and releases.
-import type { Json, JsonMap } from "../api/readers";
+import type { Json, JsonMap } from "../lib/readers";
 import { PackingApiException } from "../api/packingApiException";
 import { ManualOrderForm } from "./records";
 import type { ManualTransport } from "./routes";
