@@ -32,7 +32,9 @@ async function measured(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const probe = (window as unknown as { __probe?: { start?: number; painted?: number } }).__probe;
-      return probe?.painted !== undefined && probe.start !== undefined ? probe.painted - probe.start : undefined;
+      return probe?.painted !== undefined && probe.start !== undefined
+        ? probe.painted - probe.start
+        : undefined;
     },
     undefined,
     { timeout: 15_000, polling: 50 },
@@ -152,7 +154,11 @@ export async function manualOrderFigures(
       { name: "manual_form_keystroke_ratio", value: keystroke60 / keystroke3, detail: "60 lines against 3" },
       { name: "picker_2000_filter_ms", value: picker.filter, unit: "ms", detail: "2,000 products, CPU 4x" },
       { name: "picker_2000_longest_task_ms", value: picker.longest, unit: "ms" },
-      { name: "manual_list_300_vs_30_ratio", value: list300 / list30, detail: `${list300.toFixed(0)} ms against ${list30.toFixed(0)} ms` },
+      {
+        name: "manual_list_300_vs_30_ratio",
+        value: list300 / list30,
+        detail: `${list300.toFixed(0)} ms against ${list30.toFixed(0)} ms`,
+      },
     ];
   } finally {
     await office.test("/__test/reset");
