@@ -7,6 +7,9 @@ const config: CapacitorConfig = {
   android: {
     // The app talks only to its back office over https.
     allowMixedContent: false,
+    // Android 15 draws apps edge to edge; the web app has no safe-area padding, so the web view
+    // keeps clear of the status and navigation bars.
+    adjustMarginsForEdgeToEdge: "auto",
   },
   plugins: {
     // Requests go through our own HttpClient port, which calls CapacitorHttp directly.

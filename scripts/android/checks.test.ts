@@ -28,11 +28,14 @@ import { repoRoot, shellFiles } from "./shellFiles.ts";
 type Edits = Record<string, string | Buffer | null>;
 
 const files = shellFiles();
-/** The committed file with `from` replaced once; a mutation that misses its text is a broken test. */
-function swap(path: string, from: string, to: string): Edits {
-  const text = files.text(path);
-  if (!text.includes(from)) throw new Error(`${path} does not contain ${JSON.stringify(from)}`);
-  return { [path]: text.replace(from, to) };
+/** The committed file with each `from` replaced once; a mutation that misses its text is a broken test. */
+function swap(path: string, ...pairs: string[]): Edits {
+  let text = files.text(path);
+  for (let i = 0; i < pairs.length; i += 2) {
+    if (!text.includes(pairs[i])) throw new Error(`${path} does not contain ${JSON.stringify(pairs[i])}`);
+    text = text.replace(pairs[i], pairs[i + 1]);
+  }
+  return { [path]: text };
 }
 const PLUGIN_MANIFEST = "node_modules/@capacitor/app/android/src/main/AndroidManifest.xml";
 const pluginManifest = (inside: string) =>
@@ -213,6 +216,19 @@ const breaks: Record<string, [string, Edits][]> = {
         "capacitor.config.ts",
         "allowMixedContent: false,",
         "allowMixedContent: false,\n    webContentsDebuggingEnabled: true,",
+      ),
+    ],
+  ],
+  "native-http-own-cookies": [
+    ["the jar kept", swap(MAIN_ACTIVITY, "CookieHandler.setDefault(null);", "")],
+    [
+      "the jar removed before Capacitor installs it",
+      swap(
+        MAIN_ACTIVITY,
+        "CookieHandler.setDefault(null);",
+        "",
+        "super.onCreate(savedInstanceState);",
+        "CookieHandler.setDefault(null);\n        super.onCreate(savedInstanceState);",
       ),
     ],
   ],

@@ -92,6 +92,13 @@ const javaCode = (files: ShellFiles, path: string) =>
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/\/\/.*$/gm, "");
 
+/** MainActivity runs statement after super.onCreate, where Capacitor has made the bridge. */
+function afterBridge(files: ShellFiles, statement: string): boolean {
+  const code = javaCode(files, MAIN_ACTIVITY);
+  const bridge = code.indexOf("super.onCreate(savedInstanceState);");
+  return bridge !== -1 && code.indexOf(statement, bridge) !== -1;
+}
+
 /** The manifests of the Capacitor plugins the app depends on, as `cap sync` would merge them. */
 function pluginManifests(files: ShellFiles): [string, XmlElement][] {
   const pkg = JSON.parse(files.text("package.json")) as { dependencies?: Record<string, string> };
@@ -582,10 +589,8 @@ export const policyRows: PolicyRow[] = [
       );
       expect(
         problems,
-        /if \(!BuildConfig\.DEBUG\) WebView\.setWebContentsDebuggingEnabled\(false\);/.test(
-          javaCode(files, MAIN_ACTIVITY),
-        ),
-        "MainActivity does not switch web view debugging off in release",
+        afterBridge(files, "if (!BuildConfig.DEBUG) WebView.setWebContentsDebuggingEnabled(false);"),
+        "MainActivity does not switch web view debugging off in release (after Capacitor has set it)",
       );
       const config = files.text("capacitor.config.ts");
       expect(
@@ -595,6 +600,14 @@ export const policyRows: PolicyRow[] = [
       );
       return problems;
     },
+  },
+  {
+    id: "native-http-own-cookies",
+    rule: "Native HTTP sends only the cookies the app sets itself (no process-wide jar)",
+    check: (files) =>
+      afterBridge(files, "CookieHandler.setDefault(null);")
+        ? []
+        : ["MainActivity does not remove Capacitor's cookie jar after the bridge is made"],
   },
   {
     id: "bundled-web-app",
