@@ -26,6 +26,8 @@ import {
 import { repoRoot, shellFiles } from "./shellFiles.ts";
 
 type Edits = Record<string, string | Buffer | null>;
+// javac, java and aapt2 start in about a second each, several when the whole suite runs at once.
+const TOOLS_MS = 30_000;
 
 const files = shellFiles();
 /** The committed file with each `from` replaced once; a mutation that misses its text is a broken test. */
@@ -256,11 +258,15 @@ const breaks: Record<string, [string, Edits][]> = {
 };
 
 describe("the Android shell", () => {
-  it("parses, is formatted and links against the framework, release and debug", async () => {
-    expect(javaParses()).toEqual([]);
-    expect(await javaFormatted()).toEqual([]);
-    expect(resourcesLink()).toEqual([]);
-  });
+  it(
+    "parses, is formatted and links against the framework, release and debug",
+    async () => {
+      expect(javaParses()).toEqual([]);
+      expect(await javaFormatted()).toEqual([]);
+      expect(resourcesLink()).toEqual([]);
+    },
+    TOOLS_MS,
+  );
 
   it("holds every policy row as committed", () => {
     expect(runPolicy().filter((row) => row.problems.length > 0)).toEqual([]);
@@ -293,26 +299,34 @@ describe("the Android shell", () => {
           '<item name="colorControlNormal">#fff</item><item name="windowNoTitle">',
         ),
     ],
-  ])("fails the link on %s", (_case, path, edit) => {
-    const source = join(repoRoot, "android/app/src", path);
-    const copy = appSrcCopy({ [path]: edit(files.text(source.slice(repoRoot.length))) });
-    try {
-      expect(resourcesLink(copy.dir)).toEqual([expect.stringContaining("aapt2 link")]);
-    } finally {
-      copy.remove();
-    }
-  });
+  ])(
+    "fails the link on %s",
+    (_case, path, edit) => {
+      const source = join(repoRoot, "android/app/src", path);
+      const copy = appSrcCopy({ [path]: edit(files.text(source.slice(repoRoot.length))) });
+      try {
+        expect(resourcesLink(copy.dir)).toEqual([expect.stringContaining("aapt2 link")]);
+      } finally {
+        copy.remove();
+      }
+    },
+    TOOLS_MS,
+  );
 
-  it("fails the parse on a Java syntax error", () => {
-    const root = mkdtempSync(join(tmpdir(), "kestrova-java-"));
-    try {
-      mkdirSync(join(root, "android/app/src/main/java"), { recursive: true });
-      writeFileSync(join(root, "android/app/src/main/java/Broken.java"), "class Broken { void f( { } }\n");
-      expect(javaParses(root)).toEqual([expect.stringContaining("Broken.java")]);
-    } finally {
-      rmSync(root, { recursive: true, force: true });
-    }
-  });
+  it(
+    "fails the parse on a Java syntax error",
+    () => {
+      const root = mkdtempSync(join(tmpdir(), "kestrova-java-"));
+      try {
+        mkdirSync(join(root, "android/app/src/main/java"), { recursive: true });
+        writeFileSync(join(root, "android/app/src/main/java/Broken.java"), "class Broken { void f( { } }\n");
+        expect(javaParses(root)).toEqual([expect.stringContaining("Broken.java")]);
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    },
+    TOOLS_MS,
+  );
 });
 
 describe("the update plugin's rules, in Java", () => {
@@ -372,7 +386,7 @@ describe("the update plugin's rules, in Java", () => {
     for (const [name, group] of Object.entries(groups)) {
       answers[name] = all.slice(at, (at += group.cases.length)).map((answer) => answer === "true");
     }
-  });
+  }, TOOLS_MS);
 
   it.each([
     ["links", "accept a link, each redirect included, from the back office's origin only (shared table)"],

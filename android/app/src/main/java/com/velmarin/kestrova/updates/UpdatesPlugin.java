@@ -252,7 +252,11 @@ public class UpdatesPlugin extends Plugin {
         return ((Number) value).longValue();
     }
 
-    /** Progress events: one per whole percent when the length is known, else at most twice a second. */
+    /**
+     * Progress events: one per whole percent, and one a second at least while bytes arrive (the
+     * caller takes a quiet minute for a stalled download; a percent of a large package on a slow
+     * line can take longer than that).
+     */
     private static final class Progress {
 
         private final long total;
@@ -264,14 +268,10 @@ public class UpdatesPlugin extends Plugin {
         }
 
         boolean due(long received) {
-            if (total > 0) {
-                long percent = Math.min(100, (received * 100) / total);
-                if (percent == lastPercent) return false;
-                lastPercent = percent;
-                return true;
-            }
             long now = System.currentTimeMillis();
-            if (now - lastAt < 500) return false;
+            long percent = total > 0 ? Math.min(100, (received * 100) / total) : -1;
+            if (percent == lastPercent && now - lastAt < 1000) return false;
+            lastPercent = percent;
             lastAt = now;
             return true;
         }
