@@ -39,6 +39,16 @@ const APPLICATION_ID = "com.velmarin.kestrova";
 export const FRAMEWORK_RES =
   process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
+// One-core JVMs: they start faster here and leave the other test files' timings alone.
+const LIGHT_JVM = [
+  "-XX:+UseSerialGC",
+  "-XX:TieredStopAtLevel=1",
+  "-XX:ActiveProcessorCount=1",
+  "-XX:CICompilerCount=1",
+];
+const javac = (...args: string[]) =>
+  spawnSync("javac", [...LIGHT_JVM.map((flag) => `-J${flag}`), ...args], { encoding: "utf8" });
+
 const A = "android:";
 const PERMISSION = "android.permission.";
 /** What the app itself asks for: the back office, notifications (13+), handing updates to the installer. */
@@ -689,10 +699,13 @@ export function javaParses(root: string = repoRoot): string[] {
   const sources = javaSources(shellFiles(root)).map((path) => join(root, path));
   const out = mkdtempSync(join(tmpdir(), "kestrova-javac-"));
   try {
-    const run = spawnSync(
-      "javac",
-      ["-XDshould-stop.ifError=PARSE", "-XDshould-stop.ifNoError=PARSE", "-proc:none", "-d", out, ...sources],
-      { encoding: "utf8" },
+    const run = javac(
+      "-XDshould-stop.ifError=PARSE",
+      "-XDshould-stop.ifNoError=PARSE",
+      "-proc:none",
+      "-d",
+      out,
+      ...sources,
     );
     if (run.error) return [`javac did not run: ${run.error.message}`];
     return run.status === 0 ? [] : [run.stderr.trim()];
@@ -800,15 +813,9 @@ export function appSrcCopy(edits: Record<string, string>): { dir: string; remove
 export function runUpdateRules(cases: string[][]): string[] {
   const out = mkdtempSync(join(tmpdir(), "kestrova-rules-"));
   try {
-    const compile = spawnSync(
-      "javac",
-      ["-d", out, join(repoRoot, UPDATE_RULES), join(repoRoot, RULES_RUNNER)],
-      {
-        encoding: "utf8",
-      },
-    );
+    const compile = javac("-d", out, join(repoRoot, UPDATE_RULES), join(repoRoot, RULES_RUNNER));
     if (compile.status !== 0) throw new Error(`javac: ${compile.stderr || compile.error?.message}`);
-    const run = spawnSync("java", ["-cp", out, "UpdateRulesRunner"], {
+    const run = spawnSync("java", [...LIGHT_JVM, "-cp", out, "UpdateRulesRunner"], {
       input: cases.map((fields) => fields.join("\t")).join("\n") + "\n",
       encoding: "utf8",
     });
