@@ -14,8 +14,13 @@ export interface ReadVsParse {
   bytes: number;
 }
 
-export function measureReadVsParse(repetitions = 300, warmup = 100): ReadVsParse {
-  const textBody = JSON.stringify(queueReply(300, 3));
+/** JSON.parse alone against JSON.parse and `read`, interleaved; `read` yields a count to keep alive. */
+export function timeReadVsParse(
+  textBody: string,
+  read: (json: JsonMap) => number,
+  repetitions = 300,
+  warmup = 100,
+): ReadVsParse {
   const parseTimes: number[] = [];
   const readTimes: number[] = [];
   let sink = 0;
@@ -23,10 +28,10 @@ export function measureReadVsParse(repetitions = 300, warmup = 100): ReadVsParse
     const t0 = performance.now();
     const parsedOnly = JSON.parse(textBody) as JsonMap;
     const t1 = performance.now();
-    const data = PackingData.fromJson(JSON.parse(textBody) as JsonMap);
+    const count = read(JSON.parse(textBody) as JsonMap);
     const t2 = performance.now();
     // Keep both results alive so neither side can be optimised away.
-    sink += (parsedOnly.orders as unknown[]).length + data.orders.length;
+    sink += Object.keys(parsedOnly).length + count;
     if (i >= warmup) {
       parseTimes.push(t1 - t0);
       readTimes.push(t2 - t1);
@@ -36,6 +41,11 @@ export function measureReadVsParse(repetitions = 300, warmup = 100): ReadVsParse
   const parseMs = median(parseTimes);
   const readMs = median(readTimes);
   return { parseMs, readMs, ratio: readMs / parseMs, bytes: textBody.length };
+}
+
+export function measureReadVsParse(repetitions = 300, warmup = 100): ReadVsParse {
+  const textBody = JSON.stringify(queueReply(300, 3));
+  return timeReadVsParse(textBody, (json) => PackingData.fromJson(json).orders.length, repetitions, warmup);
 }
 
 export function readVsParseFigures(): Figure[] {

@@ -19,6 +19,7 @@ import {
 import { interactionFigures } from "./interaction";
 import { lighthouseFigures } from "./lighthouse";
 import { queue300Figures } from "./queue300";
+import { profitReadFigures } from "./profitRead";
 import { readVsParseFigures } from "./readVsParse";
 import { round } from "./stats";
 import { BASELINE_PATH, timeToQueueFigures } from "./timeToQueue";
@@ -32,6 +33,9 @@ const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boole
   queue_300_longest_task_ratio: { limit: 2.0 },
   queue_300_dom_nodes: { limit: 3000, strict: true },
   read_300_vs_parse_ratio: { limit: 2.0 },
+  read_profit_vs_parse_ratio: { limit: 2.0 },
+  profit_toggle_ms: { limit: 100, strict: true },
+  profit_expand_month_ms: { limit: 100, strict: true },
   interaction_ms: { limit: 100, strict: true },
   interaction_ratio: { limit: 2.0 },
   lighthouse_queue_score: { limit: 95, atLeast: true },
@@ -65,8 +69,11 @@ const ORDER = [
   "queue_300_longest_task_ratio",
   "queue_300_dom_nodes",
   "read_300_vs_parse_ratio",
+  "read_profit_vs_parse_ratio",
   "interaction_ms",
   "interaction_ratio",
+  "profit_toggle_ms",
+  "profit_expand_month_ms",
   ...LIGHTHOUSE,
 ];
 
@@ -142,6 +149,7 @@ async function main(): Promise<void> {
     })),
   );
   figures.push(...(await attempt(["read_300_vs_parse_ratio"], () => readVsParseFigures())));
+  figures.push(...(await attempt(["read_profit_vs_parse_ratio"], () => profitReadFigures())));
 
   const browserNames = ORDER.filter((n) => !figures.some((f) => f.name === n));
   let served: string | undefined;

@@ -195,6 +195,20 @@ export class PackingApi {
     this.httpClient.close();
   }
 
+  // ---- device preferences ----------------------------------------------------------------
+
+  /**
+   * A view choice kept on this device beside the session but not part of it: it needs no
+   * session, and signing out leaves it in place.
+   */
+  async readPreference(key: string): Promise<string | undefined> {
+    return this.#store.read(key);
+  }
+
+  async writePreference(key: string, value: string): Promise<void> {
+    await this.#store.write(key, value);
+  }
+
   // ---- session ----------------------------------------------------------------------------
 
   #captureUser(user: Json | undefined): void {

@@ -33,7 +33,7 @@ import { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply }
 import { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "../insights/records";
 import { MARKETPLACE_CARDS, marketplaceCard } from "../profit/marketplaceCards";
 import { profitTable, ProfitTableState } from "../profit/profitTable";
-import { explanation } from "../profit/profitTabState";
+import { explanation } from "../profit/profitTab";
 import {
   PackingProfitAmazon,
   PackingProfitBudget,

@@ -37,6 +37,10 @@ describe("loadProfit", () => {
   });
 });
 
+const offline = { send: () => Promise.reject(new Error("offline")), close() {} };
+const apiOver = (secureStore: FakeSecureStore) =>
+  new PackingApi({ secureStore, createHttpClient: () => offline }, { baseUrl: "https://velmarin.test/" });
+
 describe("the stored view", () => {
   it.each([
     ["1", true],
@@ -46,21 +50,20 @@ describe("the stored view", () => {
     [undefined, false],
   ])("%j reads as %s", async (stored, expected) => {
     const store = new FakeSecureStore(stored === undefined ? {} : { [PROFIT_MERGED_KEY]: stored });
-    expect(await profitMerged(store)).toBe(expected);
+    expect(await profitMerged(apiOver(store))).toBe(expected);
   });
 
-  it("is written as 1 or 0 and survives sign-out", async () => {
+  it("is written as 1 or 0 without a session, and survives sign-out", async () => {
     const secureStore = new FakeSecureStore({ kestrova_app_token: "t" });
-    await setProfitMerged(secureStore, true);
-    await setProfitMerged(secureStore, false);
-    await setProfitMerged(secureStore, true);
-    const api = new PackingApi(
-      {
-        secureStore,
-        createHttpClient: () => ({ send: () => Promise.reject(new Error("offline")), close() {} }),
-      },
-      { baseUrl: "https://velmarin.test/" },
-    );
+    const api = apiOver(secureStore);
+    await setProfitMerged(api, true);
+    await setProfitMerged(api, false);
+    await setProfitMerged(api, true);
+    expect(secureStore.operations).toEqual([
+      `write ${PROFIT_MERGED_KEY}=1`,
+      `write ${PROFIT_MERGED_KEY}=0`,
+      `write ${PROFIT_MERGED_KEY}=1`,
+    ]);
     await api.restoreSession();
     await api.logout().catch(() => {});
     await api.clearSession();

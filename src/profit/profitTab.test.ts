@@ -4,7 +4,7 @@ import type { JsonMap } from "../lib/readers";
 import { FakeSecureStore } from "../platform/fake/fakePlatform";
 import type { MessageTone } from "../platform/ports";
 import { PROFIT_MERGED_KEY } from "./preference";
-import { ProfitTabState, type ProfitTabHost } from "./profitTabState";
+import { ProfitTab, type ProfitTabHost } from "./profitTab";
 
 interface Call {
   query: [string, string][];
@@ -12,11 +12,14 @@ interface Call {
   reject: (error: unknown) => void;
 }
 
-/** Replies the test hands out one by one, in any order. */
+/** Replies the test hands out one by one, in any order; preferences in a fake secure store. */
 class FakeProfitApi {
   readonly calls: Call[] = [];
+  constructor(readonly store: FakeSecureStore) {}
   getJson = (_route: string, query: [string, string][]): Promise<JsonMap> =>
     new Promise((resolve, reject) => this.calls.push({ query, resolve, reject }));
+  readPreference = (key: string) => this.store.read(key);
+  writePreference = (key: string, value: string) => this.store.write(key, value);
 }
 
 /** The frame's side as the tab sees it: the latest load alone may change the screen. */
@@ -24,10 +27,13 @@ class Frame implements ProfitTabHost {
   loading = true;
   error: string | undefined = undefined;
   mounted = true;
-  store: number | undefined = undefined;
+  store = "all";
   redraws = 0;
   readonly messages: [string, MessageTone][] = [];
-  tab!: ProfitTabState;
+  readonly ui = { showMessage: (text: string, tone: MessageTone) => void this.messages.push([text, tone]) };
+  tab!: ProfitTab;
+
+  constructor(readonly api: FakeProfitApi) {}
   #generation = 0;
   #latest: Promise<void> = Promise.resolve();
 
@@ -41,10 +47,9 @@ class Frame implements ProfitTabHost {
     if (!silent) this.loading = true;
     this.error = undefined;
     try {
-      const apply = await this.tab.fetch(this.store);
+      const apply = await this.tab.fetch(this.store, silent);
       if (generation !== this.#generation) return this.#latest;
-      const store = apply();
-      if (store !== undefined) this.store = store;
+      apply();
     } catch (error) {
       if (generation !== this.#generation) return this.#latest;
       this.error = (error as Error).message;
@@ -52,14 +57,14 @@ class Frame implements ProfitTabHost {
     this.loading = false;
   }
 
-  selectStore(store: number): Promise<void> {
+  selectStore(store: string): Promise<void> {
     this.store = store;
     this.tab.clear();
     return this.load();
   }
 
-  showMessage(text: string, tone: MessageTone): void {
-    this.messages.push([text, tone]);
+  adoptStore(store: string): void {
+    this.store = store;
   }
 
   changed(): void {
@@ -92,10 +97,10 @@ function reply(store: number, month = "2025-03", extra: JsonMap = {}): JsonMap {
 }
 
 function setUp(stored: Record<string, string> = {}) {
-  const api = new FakeProfitApi();
   const store = new FakeSecureStore(stored);
-  const frame = new Frame();
-  const tab = new ProfitTabState(api, store, frame);
+  const api = new FakeProfitApi(store);
+  const frame = new Frame(api);
+  const tab = new ProfitTab(frame);
   frame.tab = tab;
   return { api, store, frame, tab };
 }
@@ -113,26 +118,26 @@ async function shown(stored: Record<string, string> = {}) {
 describe("the profit tab", () => {
   it("keeps the newer store's figures when the older store's reply comes last", async () => {
     const { api, frame, tab } = setUp();
-    frame.store = 1;
+    frame.store = "1";
     const slow = frame.load();
-    const change = frame.selectStore(2);
+    const change = frame.selectStore("2");
     api.calls[1].resolve(reply(2));
     await settle();
     api.calls[0].resolve(reply(1));
     await Promise.all([slow, change]);
-    expect([tab.profitData?.selected_store, frame.store, frame.loading]).toEqual([2, 2, false]);
+    expect([tab.profitData?.selected_store, frame.store, frame.loading]).toEqual([2, "2", false]);
     expect(api.calls.map((call) => call.query)).toEqual([[["store", "1"]], [["store", "2"]]]);
   });
 
   it("drops its own stale reply even when a frame would run it", async () => {
-    const { api, tab } = setUp();
-    const older = tab.fetch(1);
-    const newer = tab.fetch(2);
+    const { api, frame, tab } = setUp();
+    const older = tab.fetch("1", false);
+    const newer = tab.fetch("2", false);
     api.calls[1].resolve(reply(2));
-    expect((await newer)()).toBe(2);
+    (await newer)();
     api.calls[0].resolve(reply(1));
-    expect((await older)()).toBeUndefined();
-    expect(tab.profitData?.selected_store).toBe(2);
+    (await older)();
+    expect([tab.profitData?.selected_store, frame.store]).toEqual([2, "2"]);
   });
 
   it("shows a month at once, then its figures with every day open", async () => {
@@ -140,7 +145,7 @@ describe("the profit tab", () => {
     const change = tab.selectProfitMonth("2025-02", false);
     expect(tab.monthChips.map((chip) => chip.selected)).toEqual([false, true]);
     expect(tab.profitData?.month).toBe("2025-03");
-    expect(frame.loading).toBe(true);
+    expect(tab.loading).toBe(true);
     api.calls[1].resolve(reply(1, "2025-02"));
     await change;
     expect(api.calls[1].query).toEqual([
@@ -193,7 +198,7 @@ describe("the profit tab", () => {
     tab.setProfitMerged(false);
     expect(tab.tableModel?.windows.map((w) => w.kind === "window" && w.days?.length)).toEqual([1, undefined]);
 
-    const change = frame.selectStore(2);
+    const change = frame.selectStore("2");
     api.calls[2].resolve(reply(2));
     await change;
     expect([...(tab.table?.expandedWindows ?? [])]).toEqual([]);
@@ -241,17 +246,18 @@ describe("the profit tab", () => {
     expect(tab.marketplaceCards).toEqual([]);
   });
 
-  it("has no month chips for a single month, and draws the spinner, the error and the figures", async () => {
+  it("has no month chips for a single month, and a progress bar only for visible loads", async () => {
     const { api, frame, tab } = setUp();
     const load = frame.load();
-    expect(tab.bodyKind).toBe("spinner");
+    expect([tab.hasData, tab.loading]).toEqual([false, true]);
     api.calls[0].reject(new PackingApiException("No connection."));
-    await load;
-    expect(tab.bodyKind).toBe("error");
-    const again = frame.load();
+    await expect(load).resolves.toBeUndefined();
+    expect([tab.hasData, tab.loading, frame.error]).toEqual([false, false, "No connection."]);
+    const again = frame.load(true);
+    expect(tab.loading).toBe(false);
     api.calls[1].resolve(reply(1, "2025-03", { months: [MONTHS[0]] }));
     await again;
-    expect([tab.bodyKind, tab.monthChips]).toEqual(["figures", []]);
+    expect([tab.hasData, tab.monthChips, tab.stores?.length]).toEqual([true, [], 2]);
     expect(tab.marketplaceCards.map((card) => card.name)).toEqual(["noon"]);
   });
 });

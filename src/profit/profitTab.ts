@@ -1,23 +1,20 @@
 // Tab 4's own state: the reply on screen, the picked month, the "Separate" / "All together"
-// view and which table windows are open. The home frame owns loading, errors and the store.
+// view and which table windows are open. The home frame owns the store, the spinner and errors
+// while the tab has no figures, and the rule that only the latest load changes the screen.
 import type { PackingApi } from "../api/packingApi";
-import type { MessageTone, SecureStore } from "../platform/ports";
+import { PackingApiException } from "../api/packingApiException";
+import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
+import type { UiServices } from "../platform/ports";
 import { MARKETPLACE_CARDS, marketplaceCard, note, showsAny, type MarketplaceCard } from "./marketplaceCards";
 import { profitMerged, setProfitMerged } from "./preference";
 import { profitTable, ProfitTableState, tableIdentity, type ProfitTable } from "./profitTable";
-import { PackingProfitData } from "./records";
+import type { PackingProfitData } from "./records";
 import { loadProfit } from "./route";
 
 /** What the tab needs of the home frame. */
-export interface ProfitTabHost {
-  readonly loading: boolean;
-  readonly error: string | undefined;
-  /** Loads the shown tab; settles when the latest load has ended. */
-  load(silent?: boolean): Promise<void>;
-  showMessage(text: string, tone: MessageTone): void;
-  /** Redraws. */
-  changed(): void;
-  readonly mounted: boolean;
+export interface ProfitTabHost extends Pick<TabHost, "mounted" | "changed" | "load" | "adoptStore"> {
+  readonly api: Pick<PackingApi, "getJson" | "readPreference" | "writePreference">;
+  readonly ui: Pick<UiServices, "showMessage">;
 }
 
 export interface MonthChip {
@@ -25,10 +22,6 @@ export interface MonthChip {
   readonly label: string;
   readonly selected: boolean;
   readonly first: boolean;
-}
-
-export interface ProfitBody {
-  readonly kind: "spinner" | "error" | "empty" | "figures";
 }
 
 export const MERGED_EXPLANATION =
@@ -47,12 +40,19 @@ export function explanation(data: PackingProfitData, merged: boolean): string {
 /** The month key the figures stand for: empty for the running month. */
 const monthOf = (data: PackingProfitData) => (data.is_current_month ? "" : data.month);
 
-export class ProfitTabState {
+/** The store id the route takes: absent for "all" or anything that is not a whole number. */
+function storeId(store: string): number | undefined {
+  return /^\d{1,15}$/.test(store) ? Number(store) : undefined;
+}
+
+export class ProfitTab implements TabModule {
+  readonly name = "profit";
+  readonly offersAllStores = false;
   profitData: PackingProfitData | undefined = undefined;
   /** Empty: the running month (no "month" parameter is sent). */
   profitMonth = "";
   profitMerged = false;
-  /** The opened windows of the table on screen; new figures of another store or month start afresh. */
+  /** The opened windows of the table on screen; figures of another store or month start afresh. */
   table: ProfitTableState | undefined = undefined;
 
   /** Set once the user picked a view, so the stored choice read at start cannot undo it. */
@@ -61,18 +61,31 @@ export class ProfitTabState {
   #applied = 0;
   #monthChange = 0;
   #fetches = 0;
+  /** The latest fetch that failed, and how. */
+  #failed: { fetch: number; error: PackingApiException } | undefined = undefined;
+  /** Visible loads still waiting for their reply: the thin progress bar over shown figures. */
+  #visibleLoads = new Set<number>();
 
-  constructor(
-    private readonly api: Pick<PackingApi, "getJson">,
-    private readonly store: SecureStore,
-    private readonly host: ProfitTabHost,
-  ) {}
+  constructor(private readonly host: ProfitTabHost) {}
 
-  /** Reads the stored view once, at the start of the home screen; a broken store leaves "Separate". */
+  get hasData(): boolean {
+    return this.profitData !== undefined;
+  }
+
+  get stores() {
+    return this.profitData?.stores;
+  }
+
+  /** A refresh or a month change is running while figures are shown. */
+  get loading(): boolean {
+    return this.#visibleLoads.size > 0;
+  }
+
+  /** Reads the stored view once, when the tab is made; a broken store leaves "Separate". */
   async readPreference(): Promise<void> {
     let merged: boolean;
     try {
-      merged = await profitMerged(this.store);
+      merged = await profitMerged(this.host.api);
     } catch {
       return;
     }
@@ -81,29 +94,33 @@ export class ProfitTabState {
     this.host.changed();
   }
 
-  get stores() {
-    return this.profitData?.stores ?? [];
-  }
-
   /** Empties the slot: the tab was entered or the store changed. */
   clear(): void {
     this.profitData = undefined;
   }
 
   /**
-   * Fetches the picked month for `store`; the frame runs the returned step only while this load
-   * is its latest. The step yields the store the server chose, for the frame's picker, or
-   * undefined when the reply was stale and nothing changed.
+   * Fetches the picked month for `store`. The frame runs the returned step only while this load
+   * is its latest; the step checks that too, and drops a reply for a month no longer picked.
    */
-  async fetch(store: number | undefined): Promise<() => number | undefined> {
+  async fetch(store: string, silent = false): Promise<Apply> {
     const month = this.profitMonth;
     const fetch = ++this.#fetches;
-    const data = await loadProfit(this.api, month, store);
+    if (!silent) this.#visibleLoads.add(fetch);
+    let data: PackingProfitData;
+    try {
+      data = await loadProfit(this.host.api, month, storeId(store));
+    } catch (error) {
+      if (error instanceof PackingApiException) this.#failed = { fetch, error };
+      throw error;
+    } finally {
+      this.#visibleLoads.delete(fetch);
+    }
     return () => {
       // A newer load (another store, month or a refresh) owns the screen: this reply is stale.
-      if (fetch !== this.#fetches || this.profitMonth !== month) return undefined;
+      if (fetch !== this.#fetches || this.profitMonth !== month) return;
       this.#show(data);
-      return data.selected_store;
+      this.host.adoptStore(String(data.selected_store));
     };
   }
 
@@ -119,33 +136,34 @@ export class ProfitTabState {
    * the progress bar until the reply comes; when the load fails, the chip goes back to the month
    * whose figures are on screen and the error is shown, rather than a new month over old figures.
    */
-  async selectProfitMonth(key: string, first: boolean): Promise<void> {
+  selectProfitMonth = async (key: string, first: boolean): Promise<void> => {
     const month = first ? "" : key;
     if (month === this.profitMonth) return;
     const change = ++this.#monthChange;
     const applied = this.#applied;
+    const fetchesBefore = this.#fetches;
     const previous = this.profitMonth;
     this.profitMonth = month;
     this.host.changed();
     await this.host.load();
     if (!this.host.mounted || change !== this.#monthChange || applied !== this.#applied) return;
-    const error = this.host.error;
-    if (error === undefined) return;
+    const failed = this.#failed;
+    if (failed === undefined || failed.fetch <= fetchesBefore || failed.error.authRequired) return;
     this.profitMonth = this.profitData === undefined ? previous : monthOf(this.profitData);
-    if (this.profitData !== undefined) this.host.showMessage(error, "error");
+    if (this.profitData !== undefined) this.host.ui.showMessage(failed.error.message, "error");
     this.host.changed();
-  }
+  };
 
   /** Switches the view at once; both views draw from the same figures, so nothing is reloaded. */
-  setProfitMerged(on: boolean): void {
+  setProfitMerged = (on: boolean): void => {
     this.#viewChosen = true;
     if (on === this.profitMerged) return;
     this.profitMerged = on;
     this.host.changed();
-    setProfitMerged(this.store, on).catch(() => {
+    setProfitMerged(this.host.api, on).catch(() => {
       // The view still changes for this run of the app.
     });
-  }
+  };
 
   toggleWindow = (key: string): void => {
     if (this.table === undefined) return;
@@ -154,13 +172,6 @@ export class ProfitTabState {
   };
 
   // ---- what is shown ----------------------------------------------------------------------
-
-  get bodyKind(): ProfitBody["kind"] {
-    if (this.profitData !== undefined) return "figures";
-    if (this.host.loading) return "spinner";
-    if (this.host.error !== undefined) return "error";
-    return "empty";
-  }
 
   get monthChips(): readonly MonthChip[] {
     const months = this.profitData?.months ?? [];
