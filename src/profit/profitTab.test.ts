@@ -141,7 +141,7 @@ describe("the profit tab", () => {
   });
 
   it("shows a month at once, then its figures with every day open", async () => {
-    const { api, frame, tab } = await shown();
+    const { api, tab } = await shown();
     const change = tab.selectProfitMonth("2025-02", false);
     expect(tab.monthChips.map((chip) => chip.selected)).toEqual([false, true]);
     expect(tab.profitData?.month).toBe("2025-03");

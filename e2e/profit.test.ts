@@ -1,0 +1,118 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { DEMO_PASSWORD, reset, signIn } from "./support/backOffice";
+
+type Row = Record<string, unknown>;
+
+/** A Thursday afternoon in Dubai, so the demo figures are the same on every run. */
+const NOW = "2026-12-18T10:30:00Z";
+
+async function fixClock(request: APIRequestContext): Promise<void> {
+  expect((await request.post("/__test/clock", { data: { now: NOW } })).ok()).toBe(true);
+}
+
+/** The reply the app is given, fetched beside it with an administrator's own session. */
+async function profitReply(request: APIRequestContext, query: Record<string, string> = {}): Promise<Row> {
+  const login = await request.post("/?r=packing_api_login", {
+    data: { username: "admin", password: DEMO_PASSWORD },
+  });
+  const { app_token } = (await login.json()) as { app_token: string };
+  const reply = await request.get("/", {
+    params: { r: "packing_api_profit", ...query },
+    headers: { Authorization: `Bearer ${app_token}`, Accept: "application/json" },
+  });
+  return (await reply.json()) as Row;
+}
+
+const windowBlock = (page: Page, key: string): Locator =>
+  page.locator(`.profit-window[data-window="${key}"]`);
+const cellsOf = async (row: Locator) =>
+  (await row.locator(":scope > .profit-cell").allInnerTexts()).map((t) => t.split("\n")[0]);
+const viewChip = (page: Page, name: string) =>
+  page.getByRole("group", { name: "View" }).getByRole("button", { name });
+
+async function openProfit(page: Page): Promise<void> {
+  await signIn(page, "admin");
+  await page.getByRole("tab", { name: /^Profit/ }).click();
+  await expect(page.getByText(/^Today .* \(Asia\/Dubai\)/)).toBeVisible();
+}
+
+/** Whole amounts as the table writes them: $1,235, -AED 80. */
+function money(currency: string, cents: number): string {
+  const whole = Math.floor(Math.abs(cents) / 100 + 0.5);
+  const prefix = currency === "USD" ? "$" : `${currency} `;
+  return `${cents < 0 ? "-" : ""}${prefix}${whole.toLocaleString("en-US")}`;
+}
+
+const cents = (value: unknown) => Math.round((value as number) * 100);
+const total = (rows: Row[], key: string) => rows.reduce((sum, row) => sum + cents(row[key]), 0);
+
+test.describe("profit after ads", () => {
+  test.beforeEach(async ({ request }) => {
+    await reset(request);
+    await fixClock(request);
+  });
+
+  test("the chosen view is kept on the device across a reload", async ({ page }) => {
+    await openProfit(page);
+    await expect(viewChip(page, "Separate")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("region", { name: "📦 Amazon (separate)" })).toBeVisible();
+
+    await viewChip(page, "All together").click();
+    await expect(viewChip(page, "All together")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByText(/^All together: website, WhatsApp/)).toBeVisible();
+    await expect(page.getByRole("region", { name: "📦 Amazon (separate)" })).toHaveCount(0);
+
+    await page.reload();
+    await page.getByRole("tab", { name: /^Profit/ }).click();
+    await expect(viewChip(page, "All together")).toHaveAttribute("aria-pressed", "true");
+
+    await viewChip(page, "Separate").click();
+    await page.reload();
+    await page.getByRole("tab", { name: /^Profit/ }).click();
+    await expect(viewChip(page, "Separate")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("a day and a month add up on screen to the figures of their days and countries", async ({
+    page,
+    request,
+  }) => {
+    const reply = await profitReply(request);
+    const currency = reply.currency as string;
+    const windows = reply.windows as Row[];
+    await openProfit(page);
+
+    // A day: the countries of yesterday add up to its row.
+    const yesterday = windows.find((w) => w.key === "yesterday") as Row;
+    const markets = yesterday.markets as Row[];
+    const dayBlock = windowBlock(page, "yesterday");
+    const dayRow = await cellsOf(dayBlock.locator('[data-row="window"]'));
+    const marketRows = dayBlock.locator('[data-row="market"]');
+    await expect(marketRows).toHaveCount(markets.length);
+    const marketOrders = await Promise.all(
+      markets.map(async (_m, i) => Number((await cellsOf(marketRows.nth(i)))[3])),
+    );
+    expect(marketOrders.reduce((a, b) => a + b, 0)).toBe(Number(dayRow[3]));
+    expect(dayRow.slice(1, 3)).toEqual([
+      money(currency, total(markets, "ad_spend")),
+      money(currency, total(markets, "revenue")),
+    ]);
+    expect(dayRow[5]).toBe(money(currency, total(markets, "profit")));
+
+    // A month: its days, opened by a tap, add up to its row.
+    const month = windows.find((w) => w.key === "month") as Row;
+    const days = month.days as Row[];
+    const monthBlock = windowBlock(page, "month");
+    await monthBlock.locator('[data-row="window"]').click();
+    const dayRows = monthBlock.locator('[data-row="day"]');
+    await expect(dayRows).toHaveCount(days.length);
+    const shown = await Promise.all(days.map(async (_d, i) => cellsOf(dayRows.nth(i))));
+    shown.forEach((cells, i) => expect(cells[2]).toBe(money(currency, cents(days[i].revenue))));
+    const monthRow = await cellsOf(monthBlock.locator('[data-row="window"]'));
+    expect(shown.reduce((sum, cells) => sum + Number(cells[3]), 0)).toBe(Number(monthRow[3]));
+    expect(monthRow.slice(1, 3)).toEqual([
+      money(currency, total(days, "ad_spend")),
+      money(currency, total(days, "revenue")),
+    ]);
+    expect(monthRow[5]).toBe(money(currency, total(days, "profit")));
+  });
+});
