@@ -19,6 +19,7 @@ import {
 import { interactionFigures } from "./interaction";
 import { lighthouseFigures } from "./lighthouse";
 import { queue300Figures } from "./queue300";
+import { profitFigures } from "./profit";
 import { profitReadFigures } from "./profitRead";
 import { readVsParseFigures } from "./readVsParse";
 import { round } from "./stats";
@@ -198,6 +199,10 @@ async function main(): Promise<void> {
         ],
         () => queue300Figures(b, c, o, runs, served),
       )),
+    );
+    await o.test("/__test/reset");
+    figures.push(
+      ...(await attempt(["profit_toggle_ms", "profit_expand_month_ms"], () => profitFigures(b, o, runs))),
     );
     // Lighthouse drives a browser of its own; the demo's own queue again, not the long one.
     await o.test("/__test/reset");
