@@ -11,25 +11,25 @@ export function LineText({
   className?: string;
   style?: CSSProperties;
 }) {
-  const classes = ["profit-line", `profit-tone-${line.tone}`];
-  if (line.right) classes.push("profit-right");
-  if (line.fit) classes.push("profit-fit");
-  if (className !== undefined) classes.push(className);
+  let classes = `profit-line profit-tone-${line.tone}`;
+  if (line.right) classes += " profit-right";
+  if (line.fit) classes += " profit-fit";
+  if (className !== undefined) classes += ` ${className}`;
   return (
-    <span className={classes.join(" ")} style={{ fontSize: line.size, fontWeight: line.weight, ...style }}>
+    <span className={classes} style={{ fontSize: line.size, fontWeight: line.weight, ...style }}>
       {line.text}
     </span>
   );
 }
 
+/** A table cell; a cell of one line is that line alone, so long tables stay light. */
 export function CellView({ cell }: { cell: Cell }) {
+  const indent = cell.indent === undefined ? undefined : { paddingInlineStart: cell.indent };
+  if (cell.second === undefined) return <LineText line={cell.line} className="profit-cell" style={indent} />;
   return (
-    <div
-      className="profit-cell"
-      style={cell.indent === undefined ? undefined : { paddingInlineStart: cell.indent }}
-    >
+    <div className="profit-cell" style={indent}>
       <LineText line={cell.line} />
-      {cell.second !== undefined && <LineText line={cell.second} />}
+      <LineText line={cell.second} />
     </div>
   );
 }

@@ -47,7 +47,13 @@ function Row({ row, kind }: { row: ProfitTableRow; kind: string }) {
   );
 }
 
-function WindowView({ block, onToggle }: { block: WindowBlock; onToggle: (key: string) => void }) {
+const WindowView = memo(function WindowView({
+  block,
+  onToggle,
+}: {
+  block: WindowBlock;
+  onToggle: (key: string) => void;
+}) {
   if (block.kind === "notYet") {
     return (
       <div className="profit-row profit-not-yet" data-window={block.key}>
@@ -100,7 +106,7 @@ function WindowView({ block, onToggle }: { block: WindowBlock; onToggle: (key: s
       )}
     </div>
   );
-}
+});
 
 function BudgetView({ box }: { box: BudgetBox }) {
   return (

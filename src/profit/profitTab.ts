@@ -7,7 +7,7 @@ import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import type { UiServices } from "../platform/ports";
 import { MARKETPLACE_CARDS, marketplaceCard, note, showsAny, type MarketplaceCard } from "./marketplaceCards";
 import { profitMerged, setProfitMerged } from "./preference";
-import { profitTable, ProfitTableState, tableIdentity, type ProfitTable } from "./profitTable";
+import { profitTable, ProfitTableState, tableIdentity, WindowBlocks, type ProfitTable } from "./profitTable";
 import type { PackingProfitData } from "./records";
 import { loadProfit } from "./route";
 
@@ -63,6 +63,12 @@ export class ProfitTab implements TabModule {
   #fetches = 0;
   /** The latest fetch that failed, and how. */
   #failed: { fetch: number; error: PackingApiException } | undefined = undefined;
+  readonly #blocks = new WindowBlocks();
+  /** The models last drawn and what they were made from: a redraw for anything else reuses them. */
+  #tableMemo:
+    | { data: PackingProfitData; merged: boolean; expanded: ReadonlySet<string>; table: ProfitTable }
+    | undefined;
+  #cardsMemo: { data: PackingProfitData; cards: readonly MarketplaceCard[] } | undefined;
   /** Visible loads still waiting for their reply: the thin progress bar over shown figures. */
   #visibleLoads = new Set<number>();
 
@@ -197,7 +203,13 @@ export class ProfitTab implements TabModule {
   get tableModel(): ProfitTable | undefined {
     const data = this.profitData;
     if (data === undefined) return undefined;
-    return profitTable(data, this.merged, this.table?.expandedWindows ?? new Set());
+    const merged = this.merged;
+    const expanded = this.table?.expandedWindows ?? new Set<string>();
+    const memo = this.#tableMemo;
+    if (memo?.data === data && memo.merged === merged && memo.expanded === expanded) return memo.table;
+    const table = profitTable(data, merged, expanded, this.#blocks);
+    this.#tableMemo = { data, merged, expanded, table };
+    return table;
   }
 
   get explanation(): string {
@@ -207,6 +219,11 @@ export class ProfitTab implements TabModule {
   get marketplaceCards(): readonly MarketplaceCard[] {
     const data = this.profitData;
     if (data === undefined || this.profitMerged) return [];
-    return MARKETPLACE_CARDS.filter((kind) => kind.shows(data)).map((kind) => marketplaceCard(data, kind));
+    if (this.#cardsMemo?.data === data) return this.#cardsMemo.cards;
+    const cards = MARKETPLACE_CARDS.filter((kind) => kind.shows(data)).map((kind) =>
+      marketplaceCard(data, kind),
+    );
+    this.#cardsMemo = { data, cards };
+    return cards;
   }
 }

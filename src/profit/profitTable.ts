@@ -275,10 +275,37 @@ function windowBlock(
   };
 }
 
+/**
+ * Remembers each window's block for the view and open state it was made for, so a tap that opens
+ * one window or switches the view rebuilds only the blocks that change and the others are drawn
+ * from what they were.
+ */
+export class WindowBlocks {
+  readonly #blocks = new WeakMap<
+    PackingProfitWindow,
+    { merged: boolean; open: boolean; block: WindowBlock }
+  >();
+
+  get(
+    data: PackingProfitData,
+    window: PackingProfitWindow,
+    merged: boolean,
+    expanded: ReadonlySet<string>,
+  ): WindowBlock {
+    const open = expanded.has(window.key);
+    const known = this.#blocks.get(window);
+    if (known !== undefined && known.merged === merged && known.open === open) return known.block;
+    const block = windowBlock(data, window, merged, expanded);
+    this.#blocks.set(window, { merged, open, block });
+    return block;
+  }
+}
+
 export function profitTable(
   data: PackingProfitData,
   merged: boolean,
   expanded: ReadonlySet<string>,
+  blocks?: WindowBlocks,
 ): ProfitTable {
   const hasDays = data.windows.some((window) => window.days.length > 0);
   let hint: string | undefined;
@@ -289,7 +316,11 @@ export function profitTable(
   }
   return {
     heading: tableHeading(data),
-    windows: data.windows.map((window) => windowBlock(data, window, merged, expanded)),
+    windows: data.windows.map((window) =>
+      blocks === undefined
+        ? windowBlock(data, window, merged, expanded)
+        : blocks.get(data, window, merged, expanded),
+    ),
     hint,
     legend: data.windows.some((window) => window.break_even_cpa !== undefined) ? LEGEND : undefined,
   };
