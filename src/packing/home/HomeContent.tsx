@@ -11,7 +11,7 @@ import { PackingOrderCard } from "../card/PackingOrderCard";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
-import { InventoryTabView, WeekdaysTabView } from "./tabViews";
+import { InventoryTabView, ProfitTabView, WeekdaysTabView } from "./tabViews";
 
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
@@ -118,7 +118,7 @@ const centredSpinner = (
   </div>
 );
 
-/** Tabs 2 and 3 draw their own bodies; until their code is here, the spinner stands in. */
+/** Tabs 2 to 4 draw their own bodies; until their code is here, the spinner stands in. */
 function TabBody({
   state,
   tab,
@@ -143,7 +143,20 @@ function TabBody({
       </Suspense>
     );
   }
-  if (tab === 2 || tab === 3) return centredSpinner;
+  if (tab === 4 && state.profitTab !== undefined) {
+    return (
+      <Suspense fallback={centredSpinner}>
+        <ProfitTabView
+          tab={state.profitTab}
+          loading={state.loading}
+          error={state.error}
+          scroller={scrollParent}
+          onRefresh={reload}
+        />
+      </Suspense>
+    );
+  }
+  if (tab === 2 || tab === 3 || tab === 4) return centredSpinner;
   return <p className="home-placeholder-text">This tab arrives with a later update of the app.</p>;
 }
 

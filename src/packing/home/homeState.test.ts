@@ -3,6 +3,7 @@ import type { PackingOrder } from "../records";
 import type { OrderAction, OrderActionRequest } from "../routes";
 import { packedChips } from "./homeDisplay";
 import { PackingInventoryData } from "../../inventory/records";
+import { PackingProfitData } from "../../profit/records";
 import { PackingWeekdayData } from "../../insights/records";
 import {
   homeHarness,
@@ -225,7 +226,7 @@ describe("tabs and stores", () => {
     const { state, backOffice } = await startedOnQueue();
     (await state.inventory()).data = PackingInventoryData.fromJson({});
     (await state.weekdays()).weekdayData = PackingWeekdayData.fromJson({});
-    state.profitData = { stores: [] };
+    (await state.profit()).profitData = PackingProfitData.fromJson({});
     const queueTotal = state.queueTotal;
     backOffice.hold(DATA);
     const picking = state.selectStore("1");

@@ -9,6 +9,8 @@ import type { InventoryTab, StockTabFrame } from "../../inventory/inventoryTab";
 import type { PackingInventoryData } from "../../inventory/records";
 import type { PackingWeekdayData } from "../../insights/records";
 import type { WeekdaysTab } from "../../insights/weekdaysTab";
+import type { ProfitTab, ProfitTabHost } from "../../profit/profitTab";
+import type { PackingProfitData } from "../../profit/records";
 import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
 import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
 import {
@@ -48,14 +50,13 @@ export class PackingHomeState extends Controller {
   packingData: PackingData | undefined = undefined;
   queueTotal: number | undefined = undefined;
   queueCounts: readonly PackingQueueCount[] = [];
-  profitData: TabStoreData | undefined = undefined;
-  profitMonth = "";
-  profitMerged = false;
   selectedStore = "all";
   packedChannel = "all";
   /** The stock and best-days tabs; their code is fetched when first needed. */
   inventoryTab: InventoryTab | undefined = undefined;
   weekdaysTab: WeekdaysTab | undefined = undefined;
+  /** The profit tab; its code is fetched when first needed. */
+  profitTab: ProfitTab | undefined = undefined;
   /** A branch asked for (by a push message) before the stock tab's code was there. */
   #presetBranch: string | undefined = undefined;
   loading = true;
@@ -111,16 +112,6 @@ export class PackingHomeState extends Controller {
     this.firstLoad = new Promise((settled) => void first.finally(() => settled()));
     void this.configureNotifications();
     void this.checkForUpdate();
-    this.readProfitPreference().then(
-      (merged) => {
-        if (!this.mounted || merged === undefined || merged === this.profitMerged) return;
-        this.profitMerged = merged;
-        this.changed();
-      },
-      () => {
-        // No stored preference to honour; the default view stands.
-      },
-    );
   }
 
   override dispose(): void {
@@ -228,7 +219,7 @@ export class PackingHomeState extends Controller {
     this.changed();
     let apply: Apply;
     try {
-      apply = await this.#fetchTab();
+      apply = await this.#fetchTab(silent);
     } catch (error) {
       if (!(error instanceof PackingApiException)) throw error;
       // A lost session ends the workspace whatever the load was for.
@@ -248,8 +239,8 @@ export class PackingHomeState extends Controller {
     this.changed();
   }
 
-  #fetchTab(): Promise<Apply> {
-    if (this.tab === 4 && this.api.canInventory) return this.fetchProfit();
+  #fetchTab(silent: boolean): Promise<Apply> {
+    if (this.tab === 4 && this.api.canInventory) return this.fetchProfit(silent);
     if (this.tab === 3 && this.api.canInventory) return this.fetchWeekdays();
     if (this.tab === 2 && this.api.canStock) return this.fetchInventory();
     return this.#fetchPacking(this.tab === 0 ? "queue" : "packed");
@@ -326,8 +317,30 @@ export class PackingHomeState extends Controller {
     await this.load();
   }
 
-  protected async fetchProfit(): Promise<Apply> {
-    return () => {};
+  get profitData(): PackingProfitData | undefined {
+    return this.profitTab?.profitData;
+  }
+
+  /** The profit tab's controller, its code fetched on first use; it reads the stored view once made. */
+  async profit(): Promise<ProfitTab> {
+    if (this.profitTab === undefined) {
+      const { ProfitTab } = await import("../../profit/profitTab");
+      if (this.profitTab === undefined) {
+        this.profitTab = new ProfitTab(
+          profitHost(
+            this,
+            () => this.changed(),
+            (text, tone) => this.#ui.showMessage(text, tone),
+          ),
+        );
+        void this.profitTab.readPreference();
+      }
+    }
+    return this.profitTab;
+  }
+
+  protected async fetchProfit(silent: boolean): Promise<Apply> {
+    return (await this.profit()).fetch(this.selectedStore, silent);
   }
 
   async selectTab(index: number): Promise<void> {
@@ -335,7 +348,7 @@ export class PackingHomeState extends Controller {
     this.tab = index;
     switch (index) {
       case 4:
-        this.profitData = undefined;
+        this.profitTab?.clear();
         break;
       case 3:
         this.weekdaysTab?.clear();
@@ -355,7 +368,7 @@ export class PackingHomeState extends Controller {
     this.packingData = undefined;
     this.inventoryTab?.clear();
     this.weekdaysTab?.clear();
-    this.profitData = undefined;
+    this.profitTab?.clear();
     await this.load();
   }
 
@@ -457,7 +470,7 @@ export class PackingHomeState extends Controller {
     }
   }
 
-  // ---- hooks of the push-messaging, update and profit features --------------------------------
+  // ---- hooks of the push-messaging and update features --------------------------------
 
   /** The device's push token; absent until push messaging is wired up. */
   protected async currentDeviceToken(): Promise<string | undefined> {
@@ -472,11 +485,6 @@ export class PackingHomeState extends Controller {
   async syncPushToken(_resetBackoff: boolean): Promise<void> {}
 
   async checkForUpdate(_forceDialog = false): Promise<void> {}
-
-  /** The stored "marketplaces merged" choice of the profit tab; absent until that tab exists. */
-  protected async readProfitPreference(): Promise<boolean | undefined> {
-    return undefined;
-  }
 }
 
 function tabFrame(
@@ -498,5 +506,25 @@ function tabFrame(
       home.selectedStore = id > 0 ? String(id) : "all";
     },
     showMessage,
+  };
+}
+
+/** What the profit tab sees of the home screen. */
+function profitHost(
+  home: PackingHomeState,
+  redraw: () => void,
+  showMessage: ProfitTabHost["ui"]["showMessage"],
+): ProfitTabHost {
+  return {
+    api: home.api,
+    ui: { showMessage },
+    get mounted() {
+      return home.mounted;
+    },
+    changed: redraw,
+    load: (silent) => home.load(silent),
+    adoptStore: (store) => {
+      home.selectedStore = store;
+    },
   };
 }

@@ -1,0 +1,77 @@
+// The profit tab inside the real home frame: the store and month races of a desk's evening.
+import { describe, expect, it } from "vitest";
+import { homeHarness, queueReply, settle } from "../packing/home/homeTestKit";
+import { PROFIT_MERGED_KEY } from "./preference";
+
+const reply = (store: number, month = "2025-03") => ({
+  ok: true,
+  selected_store: store,
+  stores: [
+    { id: 1, name: "UAE" },
+    { id: 2, name: "Lebanon" },
+  ],
+  month,
+  is_current_month: month === "2025-03",
+  months: [
+    { key: "2025-03", label: "March 2025" },
+    { key: "2025-02", label: "February 2025" },
+  ],
+  windows: [{ key: "month", label: "Month", available: true, days: [{ date: `${month}-01` }] }],
+});
+
+/** The `index`th held request, once it has been sent (the tab's code loads first). */
+async function held(backOffice: { held: { reply(body: unknown, status?: number): void }[] }, index: number) {
+  for (let i = 0; i < 200 && backOffice.held.length <= index; i++) await new Promise((r) => setTimeout(r, 5));
+  const call = backOffice.held[index];
+  if (call === undefined) throw new Error(`request ${index} was never sent`);
+  return call;
+}
+
+async function onProfit() {
+  const harness = homeHarness({ role: "admin" });
+  harness.backOffice.on("packing_api_data", queueReply([]));
+  harness.state.start();
+  await settle();
+  harness.backOffice.hold("packing_api_profit");
+  const opened = harness.state.selectTab(4);
+  (await held(harness.backOffice, 0)).reply(reply(1));
+  await opened;
+  return { ...harness, tab: await harness.state.profit() };
+}
+
+describe("the profit tab in the home frame", () => {
+  it("never shows the previous store's late reply under the new store", async () => {
+    const { backOffice, state, tab } = await onProfit();
+    const refresh = state.load(true);
+    await held(backOffice, 1);
+    const change = state.selectStore("2");
+    (await held(backOffice, 2)).reply(reply(2));
+    await settle();
+    (await held(backOffice, 1)).reply(reply(1));
+    await Promise.all([refresh, change]);
+    expect([tab.profitData?.selected_store, state.selectedStore]).toEqual([2, "2"]);
+    expect(backOffice.held.map((call) => call.query.get("store"))).toEqual([null, "1", "2"]);
+  });
+
+  it("puts the month back and says why when the month's load fails", async () => {
+    const { backOffice, platform, state, tab } = await onProfit();
+    const change = tab.selectProfitMonth("2025-02", false);
+    (await held(backOffice, 1)).reply({ ok: false, error: "Velmarin is busy." }, 503);
+    await change;
+    expect([tab.profitMonth, tab.profitData?.month, state.error]).toEqual([
+      "",
+      "2025-03",
+      "Velmarin is busy.",
+    ]);
+    expect(platform.ui.messages).toContainEqual({ text: "Velmarin is busy.", tone: "error" });
+  });
+
+  it("keeps the stored view across sign-out, read without a session", async () => {
+    const { api, platform, tab } = await onProfit();
+    tab.setProfitMerged(true);
+    await settle();
+    await api.logout();
+    expect(api.hasSession).toBe(false);
+    expect(await platform.secureStore.read(PROFIT_MERGED_KEY)).toBe("1");
+  });
+});
