@@ -20,7 +20,7 @@ export const ProfitTableCard = memo(function ProfitTableCard({ table, onToggle }
   return (
     <section className="profit-card" aria-label="Profit table">
       <p className="profit-heading">{table.heading}</p>
-      <div className="profit-row profit-columns" role="row">
+      <div className="profit-row profit-columns">
         {COLUMNS.map((column, index) => (
           <span key={column.heading} className={index === 0 ? "profit-cell" : "profit-cell profit-right"}>
             {column.heading}
