@@ -66,6 +66,16 @@ export class PushService {
     return count;
   }
 
+  /** How many open streams belong to registered devices of the users chosen. */
+  listening(to: (user: DemoUser) => boolean): number {
+    let count = 0;
+    for (const [key, owner] of this.#owners) {
+      const user = USERS.find((candidate) => candidate.username === owner);
+      if (user !== undefined && to(user)) count += this.#streams.get(key)?.size ?? 0;
+    }
+    return count;
+  }
+
   /** Sends to every open stream of the users chosen; yields how many streams got it. */
   send(to: (user: DemoUser) => boolean, message: Omit<DemoPushMessage, "id"> & { id?: string }): number {
     const full: DemoPushMessage = { ...message, id: message.id ?? `demo-${Date.now()}-${++this.#sent}` };
@@ -399,8 +409,8 @@ export const NOTIFY_TEST_ENDPOINTS: Readonly<Record<string, readonly string[]>> 
 };
 
 /**
- * POST push {user?, data, notification?, id?}: a message to that user's devices (every user's
- * when absent). POST update {update?, packageBytes?}: what the update route announces. POST
+ * POST push {user?, data, notification?, id?, dryRun?}: a message to that user's devices (every
+ * user's when absent); a dry run only counts the streams it would reach. POST update {update?, packageBytes?}: what the update route announces. POST
  * package {status?, omitLength?, dropAfter?, bytesPerSecond?, shortBy?}: how the package is sent.
  */
 export function notifyTestEndpoint(
@@ -414,6 +424,10 @@ export function notifyTestEndpoint(
       const user = body.user;
       if (user !== undefined && (typeof user !== "string" || !USERS.some((entry) => entry.username === user)))
         return fail('"user" must be the user name of a demo account.');
+      if (body.dryRun === true) {
+        const listening = state.push.listening((entry) => user === undefined || entry.username === user);
+        return { status: 200, body: { ok: true, delivered: listening } };
+      }
       const data: Record<string, string> = {};
       if (isObject(body.data))
         for (const [key, value] of Object.entries(body.data)) data[key] = String(value);

@@ -73,6 +73,11 @@ export class PackingApi {
     this.#postTimeoutMs = options.postTimeoutMs ?? 30_000;
   }
 
+  /** The back office every request goes to. */
+  get baseUrl(): string {
+    return this.#baseUrl;
+  }
+
   // ---- permissions ------------------------------------------------------------------------
 
   get canInventory(): boolean {

@@ -550,20 +550,20 @@ describe("screens, menu and sign-out", () => {
   it.each([
     ["the server agrees", { ok: true }, 200],
     ["the server fails", { ok: false, error: "Down." }, 500],
-  ])("signing out ends on the sign-in screen when %s", async (_name, reply, status) => {
-    const { state, backOffice, api, signedOut, platform } = await startedOnQueue();
-    backOffice.on("packing_api_logout", reply, status);
-    let retried = false;
-    state.pushRetryTimer = setTimeout(() => (retried = true), 1);
-    state.chooseMenuEntry("logout");
-    await settle();
-    expect(backOffice.callsOf("packing_api_logout")[0].body).toEqual({});
-    expect(api.hasSession).toBe(false);
-    expect(signedOut()).toBe(1);
-    expect(state.pushRetryTimer).toBeUndefined();
-    expect(retried).toBe(false);
-    expect(platform.debugLog.lines).toEqual([]);
-  });
+  ])(
+    "signing out names the device's token, forgets it, and ends on sign-in when %s",
+    async (_name, reply, status) => {
+      const { state, backOffice, api, signedOut, platform } = await startedOnQueue();
+      backOffice.on("packing_api_logout", reply, status);
+      state.chooseMenuEntry("logout");
+      await settle();
+      expect(backOffice.callsOf("packing_api_logout")[0].body).toEqual({ push_token: "device-token-1" });
+      expect(platform.notify.push.deletes).toBe(1);
+      expect(api.hasSession).toBe(false);
+      expect(signedOut()).toBe(1);
+      expect(platform.debugLog.lines.filter((line) => line.startsWith("Firebase"))).toEqual([]);
+    },
+  );
 
   it("passes an unreachable back office on to its caller after signing out", async () => {
     const { state, platform, api, signedOut } = await startedOnQueue();

@@ -4,6 +4,8 @@ import { Controller } from "../../lib/controller";
 import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
 import type { Platform } from "../../platform/ports";
+import { HomeNotify } from "../../notify/homeNotify";
+import type { HomeTabName, NotifyHost } from "../../notify/notifyHost";
 import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
 import type { InventoryTab, StockTabFrame } from "../../inventory/inventoryTab";
 import type { PackingInventoryData } from "../../inventory/records";
@@ -69,13 +71,11 @@ export class PackingHomeState extends Controller {
    */
   readonly cardInputs = new CardInputsMemory();
 
-  // Push messaging is not wired up yet; sign-out already honours these.
-  pushRetryTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  pushToken: string | undefined = undefined;
+  /** Push messages and self-update; their code arrives after the first load. */
+  readonly notify: HomeNotify;
 
   readonly #ui: Platform["ui"];
   readonly #lifecycle: Platform["lifecycle"];
-  readonly #debugLog: Platform["debugLog"];
   #stopResume: (() => void) | undefined;
   /** Counts loads; only the latest one may change what is on screen. */
   #generation = 0;
@@ -86,13 +86,48 @@ export class PackingHomeState extends Controller {
 
   constructor(
     readonly api: PackingApi,
-    platform: Pick<Platform, "ui" | "lifecycle" | "debugLog">,
+    platform: Pick<Platform, "ui" | "lifecycle" | "debugLog" | "notifyPorts">,
     private readonly onSignedOut: () => void,
   ) {
     super();
     this.#ui = platform.ui;
     this.#lifecycle = platform.lifecycle;
-    this.#debugLog = platform.debugLog;
+    this.notify = new HomeNotify(this.#notifyHost(), {
+      notifyPorts: () => platform.notifyPorts(),
+      ui: platform.ui,
+      debugLog: platform.debugLog,
+      api,
+      backOfficeUrl: api.baseUrl,
+    });
+  }
+
+  #offeredStore(storeId: number | undefined): number | undefined {
+    const offered = [...(this.packingData?.stores ?? []), ...(this.inventoryTab?.stores ?? [])];
+    return offered.some((store) => store.id === storeId) ? storeId : undefined;
+  }
+
+  /** What the push and update features see of this screen. */
+  #notifyHost(): NotifyHost {
+    const names: readonly HomeTabName[] = ["queue", "packed", "inventory", "insights", "profit"];
+    const mounted = () => this.mounted;
+    const tab = () => names[this.tab] ?? "queue";
+    const canStock = () => this.api.canStock;
+    return {
+      get mounted() {
+        return mounted();
+      },
+      get tab() {
+        return tab();
+      },
+      get canStock() {
+        return canStock();
+      },
+      openPacking: () => this.openPacking(),
+      // A store the user is not offered (a message meant for another shop, say) is not picked.
+      openInventory: (branch, storeId) => void this.openInventory(branch, this.#offeredStore(storeId)),
+      reloadSilently: () => void this.load(true),
+      showMessage: (text) => this.showMessage(text),
+    };
   }
 
   /** Settles once the load `start` began has ended (shown, failed or dropped). */
@@ -110,15 +145,14 @@ export class PackingHomeState extends Controller {
     const first = this.load();
     // Settles with the first load however it ends; a fault in it still surfaces on its own.
     this.firstLoad = new Promise((settled) => void first.finally(() => settled()));
-    void this.configureNotifications();
-    void this.checkForUpdate();
+    // Push and updates start once the first load is over, so the queue's request goes alone.
+    void this.notify.start(this.firstLoad);
   }
 
   override dispose(): void {
     this.#stopResume?.();
     this.#stopResume = undefined;
-    if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
-    this.pushRetryTimer = undefined;
+    this.notify.dispose();
     this.inventoryTab?.dispose();
     super.dispose();
   }
@@ -448,43 +482,40 @@ export class PackingHomeState extends Controller {
   }
 
   async logout(): Promise<void> {
-    if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
-    this.pushRetryTimer = undefined;
-    let token = this.pushToken;
-    if (token === undefined || token === "") {
-      try {
-        token = await this.currentDeviceToken();
-      } catch {
-        token = undefined;
-      }
-    }
+    const token = await this.notify.currentToken();
     try {
       await this.api.logout(token);
     } finally {
-      try {
-        await this.deleteDeviceToken();
-      } catch (error) {
-        this.#debugLog.log("Firebase token cleanup failed: ", error);
-      }
+      await this.notify.deleteDeviceToken();
       if (this.mounted) this.onSignedOut();
     }
   }
 
-  // ---- hooks of the push-messaging and update features --------------------------------
+  // ---- push messages and self-update (notify/) ------------------------------------------------
 
-  /** The device's push token; absent until push messaging is wired up. */
-  protected async currentDeviceToken(): Promise<string | undefined> {
-    return undefined;
+  configureNotifications(): Promise<void> {
+    return this.notify.configureNotifications();
   }
 
-  /** Deletes the device's push token on sign-out; nothing to delete until push messaging exists. */
-  protected async deleteDeviceToken(): Promise<void> {}
+  syncPushToken(resetBackoff = false): Promise<void> {
+    return this.notify.syncPushToken(resetBackoff);
+  }
 
-  async configureNotifications(): Promise<void> {}
+  checkForUpdate(forceDialog = false): Promise<void> {
+    return this.notify.checkForUpdate(forceDialog);
+  }
 
-  async syncPushToken(_resetBackoff: boolean): Promise<void> {}
+  /** Shows the queue afresh: the packed list must not be drawn as queue cards meanwhile. */
+  openPacking(): void {
+    if (!this.mounted) return;
+    this.tab = 0;
+    this.packingData = undefined;
+    void this.load();
+  }
 
-  async checkForUpdate(_forceDialog = false): Promise<void> {}
+  showMessage(text: string): void {
+    if (this.mounted) this.#ui.showMessage(text, "plain");
+  }
 }
 
 function tabFrame(

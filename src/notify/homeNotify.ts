@@ -1,0 +1,123 @@
+// The push and update features as the home screen holds them. Their code and the platform's
+// adapters are fetched after the first load, so neither the first download nor the first queue
+// request waits for them; until then the home screen's operations of the same names do nothing.
+import type { DebugLog, NotifyPorts, UiServices } from "../platform/ports";
+import type { NotifyHost } from "./notifyHost";
+import { DEBUG_TEXTS } from "./pushRules";
+import type { PushFeature } from "./pushFeature";
+import type { NotifyTransport } from "./routes";
+import type { UpdateFeature } from "./updateFeature";
+
+export interface HomeNotifyDeps {
+  notifyPorts(): Promise<NotifyPorts>;
+  ui: UiServices;
+  debugLog: DebugLog;
+  api: NotifyTransport;
+  backOfficeUrl: string;
+}
+
+interface Features {
+  push: PushFeature;
+  update: UpdateFeature;
+}
+
+export class HomeNotify {
+  #features: Features | undefined;
+  #loading: Promise<Features | undefined> | undefined;
+  #disposed = false;
+
+  constructor(
+    private readonly host: NotifyHost,
+    private readonly deps: HomeNotifyDeps,
+  ) {}
+
+  /** The features, once their code is here; undefined before that and after the screen went. */
+  get features(): Features | undefined {
+    return this.#features;
+  }
+
+  /** Settles when the features' start (configuration and the first update check) has ended. */
+  started: Promise<void> | undefined;
+
+  /** After the first load: fetches the features, then configures push and checks for an update. */
+  start(firstLoad: Promise<void>): Promise<void> {
+    this.started ??= firstLoad
+      .then(() => this.#load())
+      .then(async (features) => {
+        if (features === undefined) return;
+        // The update prompt stays open until answered; the start counts as over once it is shown.
+        await Promise.all([
+          features.push.configureNotifications(),
+          Promise.race([features.update.checkForUpdate(), Promise.resolve()]),
+        ]);
+      });
+    return this.started;
+  }
+
+  #load(): Promise<Features | undefined> {
+    this.#loading ??= (async () => {
+      const [
+        { PushFeature, UpdateFeature, registerNotifyPresentations, registerPushToken, updateInfo },
+        ports,
+      ] = await Promise.all([import("./features"), this.deps.notifyPorts()]);
+      if (this.#disposed) return undefined;
+      registerNotifyPresentations();
+      const { api, ui, debugLog, backOfficeUrl } = this.deps;
+      const update = new UpdateFeature(this.host, {
+        updates: ports.updates,
+        ui,
+        updateInfo: () => updateInfo(api),
+        backOfficeUrl,
+      });
+      const push = new PushFeature(this.host, {
+        push: ports.push,
+        notifications: ports.notifications,
+        debugLog,
+        registerPushToken: (token) => registerPushToken(api, token),
+        checkForUpdate: (force) => update.checkForUpdate(force),
+      });
+      this.#features = { push, update };
+      return this.#features;
+    })();
+    return this.#loading;
+  }
+
+  configureNotifications(): Promise<void> {
+    return this.#features?.push.configureNotifications() ?? Promise.resolve();
+  }
+
+  syncPushToken(resetBackoff = false): Promise<void> {
+    return this.#features?.push.syncPushToken(resetBackoff) ?? Promise.resolve();
+  }
+
+  checkForUpdate(forceDialog = false): Promise<void> {
+    return this.#features?.update.checkForUpdate(forceDialog) ?? Promise.resolve();
+  }
+
+  /** Sign-out: the device's token (fetching the push port if need be); absent on any failure. */
+  async currentToken(): Promise<string | undefined> {
+    if (this.#features !== undefined) return this.#features.push.currentToken();
+    try {
+      return (await this.deps.notifyPorts()).push.getToken();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Sign-out: the device forgets its token; a failure is only logged. */
+  async deleteDeviceToken(): Promise<void> {
+    if (this.#features !== undefined) return this.#features.push.deleteDeviceToken();
+    try {
+      await (await this.deps.notifyPorts()).push.deleteToken();
+    } catch (error) {
+      this.deps.debugLog.log(DEBUG_TEXTS.cleanup, error);
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#features?.push.dispose();
+    this.#features?.update.dispose();
+    this.#features = undefined;
+  }
+}
