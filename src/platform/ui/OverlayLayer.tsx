@@ -105,7 +105,12 @@ const PresentedView = memo(function PresentedView({
       backdropDismiss={layer.dismissible && !keepOnEscape}
       className={`kestrova-${layer.mode}`}
       showBackdrop={layer.mode === "dialog" || layer.mode === "sheet"}
-      onDidPresent={nameDialog}
+      onDidPresent={() => {
+        nameDialog();
+        // Closed while it was still coming up (a download that failed at once, say): the modal
+        // ignores a close during its opening, so it is closed now.
+        if (settled.current) void modal.current?.dismiss();
+      }}
       onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     >
       <View props={layer.props as never} close={close as never} titleId={titleId} />
