@@ -84,3 +84,57 @@ export function queueReply(orders: number, itemsPerOrder: number): Record<string
     }),
   };
 }
+
+const WORDS = ["Rose", "Argan", "Serum", "Musk", "Oud", "Shea", "Jasmine", "Amber", "Cedar", "Vanilla"];
+const KINDS = ["Cream", "Oil", "Mist", "Soap", "Balm", "Toner", "Mask", "Shampoo"];
+const LEVELS = [
+  ["red", "Critical stock"],
+  ["orange", "Low stock"],
+  ["green", "Healthy stock"],
+] as const;
+
+/** A stock reply of a whole catalogue: `products` products and `supplies` packaging supplies. */
+export function inventoryReply(products: number, supplies: number): Record<string, unknown> {
+  const lines = Array.from({ length: products }, (_, i) => {
+    const [level, label] = LEVELS[i % 3];
+    const left = (i * 7) % 60;
+    return {
+      id: 5000 + i,
+      name: `${WORDS[i % WORDS.length]} ${KINDS[(i >> 2) % KINDS.length]} ${i} ml`,
+      stock_qty: i % 4 === 0 ? String(left) : left,
+      stock_label: String(left),
+      unit_label: left === 1 ? "Unit" : "Units",
+      percentage: i % 5 === 0 ? String((left / 40) * 100) : (left / 40) * 100,
+      level,
+      level_label: label,
+      calculation: i % 50 === 0 ? "bundle" : "direct",
+      source_name: i % 50 === 0 ? `${WORDS[(i + 1) % WORDS.length]} Set` : "",
+      image_url: i % 3 === 0 ? null : `https://velmarin.example/images/${5000 + i}.jpg`,
+    };
+  });
+  const count = (level: string) => lines.filter((line) => line.level === level).length;
+  return {
+    ok: true,
+    selected_store: 1,
+    selected_branch: "AE",
+    stores: [
+      { id: 1, name: "Main store" },
+      { id: 2, name: "Beirut branch" },
+    ],
+    branches: [
+      { code: "LB", name: "Lebanon stock" },
+      { code: "AE", name: "UAE stock" },
+    ],
+    summary: { total: products, red: count("red"), orange: count("orange"), green: count("green") },
+    products: lines,
+    supplies: Array.from({ length: supplies }, (_, i) => ({
+      name: `Supply ${i}`,
+      stock_qty: i * 3,
+      per_day: i % 6 === 0 ? null : (i % 9) + 0.5,
+      days_left: i % 6 === 0 ? null : String((i * 3) / ((i % 9) + 0.5)),
+      stocked: i % 11 !== 0,
+      reorder: i % 4 === 0,
+      lead_days: 10,
+    })),
+  };
+}

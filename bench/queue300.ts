@@ -37,7 +37,7 @@ async function loadQueue(context: BrowserContext, url: string, cpuRate: number):
   return { page, afterReplyMs: paintMs - replyEnd };
 }
 
-interface Scroll {
+export interface Scroll {
   maxNodes: number;
   steps: number;
   reachedEnd: boolean;
@@ -49,7 +49,7 @@ interface Scroll {
  * and not counted as the app's work. Given as page source: the bundler's helpers for named
  * functions do not exist inside the page.
  */
-const FIND_SCROLLER = `(() => {
+export const FIND_SCROLLER = `(() => {
   const found = [];
   const walk = (root) => {
     for (const el of root.querySelectorAll("*")) {
@@ -64,7 +64,7 @@ const FIND_SCROLLER = `(() => {
 })()`;
 
 /** Scrolls the scroller FIND_SCROLLER found to the bottom a screen at a time, two frames per step. */
-const SCROLL_WHOLE_LIST = `(async () => {
+export const SCROLL_WHOLE_LIST = `(async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
   const el = window.__benchScroller;
   let maxNodes = document.getElementsByTagName("*").length;
@@ -91,7 +91,7 @@ const SCROLL_WHOLE_LIST = `(async () => {
   return { maxNodes, steps, reachedEnd };
 })()`;
 
-async function scrollWholeList(page: Page): Promise<Scroll> {
+export async function scrollWholeList(page: Page): Promise<Scroll> {
   return (await page.evaluate(SCROLL_WHOLE_LIST)) as Scroll;
 }
 

@@ -22,6 +22,7 @@ import { queue300Figures } from "./queue300";
 import { profitFigures } from "./profit";
 import { profitReadFigures } from "./profitRead";
 import { readVsParseFigures } from "./readVsParse";
+import { inventorySearchFigures, readInventoryFigures, tabOpenFigures } from "./stock";
 import { round } from "./stats";
 import { BASELINE_PATH, timeToQueueFigures } from "./timeToQueue";
 
@@ -39,6 +40,11 @@ const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boole
   profit_expand_month_ms: { limit: 100, strict: true },
   interaction_ms: { limit: 100, strict: true },
   interaction_ratio: { limit: 2.0 },
+  inventory_1500_search_ms: { limit: 100, strict: true },
+  inventory_1500_longest_task_ms: { limit: 50, strict: true },
+  inventory_1500_dom_nodes: { limit: 3000, strict: true },
+  read_inventory_vs_parse_ratio: { limit: 2.0 },
+  tab_open_ratio: { limit: 1.3 },
   lighthouse_queue_score: { limit: 95, atLeast: true },
   lighthouse_queue_tbt_ms: { limit: 200, strict: true },
   lighthouse_signin_score: { limit: 95, atLeast: true },
@@ -75,6 +81,11 @@ const ORDER = [
   "interaction_ratio",
   "profit_toggle_ms",
   "profit_expand_month_ms",
+  "inventory_1500_search_ms",
+  "inventory_1500_longest_task_ms",
+  "inventory_1500_dom_nodes",
+  "read_inventory_vs_parse_ratio",
+  "tab_open_ratio",
   ...LIGHTHOUSE,
 ];
 
@@ -151,6 +162,7 @@ async function main(): Promise<void> {
   );
   figures.push(...(await attempt(["read_300_vs_parse_ratio"], () => readVsParseFigures())));
   figures.push(...(await attempt(["read_profit_vs_parse_ratio"], () => profitReadFigures())));
+  figures.push(...(await attempt(["read_inventory_vs_parse_ratio"], () => readInventoryFigures())));
 
   const browserNames = ORDER.filter((n) => !figures.some((f) => f.name === n));
   let served: string | undefined;
@@ -204,6 +216,20 @@ async function main(): Promise<void> {
     figures.push(
       ...(await attempt(["profit_toggle_ms", "profit_expand_month_ms"], () => profitFigures(b, o, runs))),
     );
+    // The stock tab needs stock rights: an administrator's session of its own.
+    await o.test("/__test/reset");
+    const admin = await signedInContext(b, o.url, "admin");
+    try {
+      figures.push(
+        ...(await attempt(
+          ["inventory_1500_search_ms", "inventory_1500_longest_task_ms", "inventory_1500_dom_nodes"],
+          () => inventorySearchFigures(b, admin, o, runs),
+        )),
+      );
+      figures.push(...(await attempt(["tab_open_ratio"], () => tabOpenFigures(admin, o, runs))));
+    } finally {
+      await admin.close().catch(() => undefined);
+    }
     // Lighthouse drives a browser of its own; the demo's own queue again, not the long one.
     await o.test("/__test/reset");
     figures.push(...(await attempt(LIGHTHOUSE, () => lighthouseFigures(o.url, LIGHTHOUSE_RUNS))));

@@ -2,7 +2,7 @@
 // or the packaging view. Plain elements; the product cards go through the virtual list, so a whole
 // catalogue keeps only the cards near the screen in the page.
 import { bagHandleOutline, cloudOfflineOutline, cubeOutline, refresh, searchOutline } from "ionicons/icons";
-import { memo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 import { PullToRefresh } from "../ui/PullToRefresh";
 import { Spinner } from "../ui/Spinner";
 import { VirtualList } from "../ui/VirtualList";
@@ -16,6 +16,8 @@ import {
   noSuppliesText,
   productLook,
   reorderBanner,
+  NO_PRODUCTS_MATCH,
+  shownProducts,
   shownSupplies,
   summaryValues,
   supplyColor,
@@ -57,30 +59,65 @@ export default function InventoryTabView({ tab, scroller, onRefresh }: TabBodyPr
       return (
         <>
           <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
-          <div className="stock-body">
-            <ModeSwitch tab={tab} />
-            <SummaryPanel data={body.data} />
-            <SearchField hint="Search products" value={tab.inventorySearch} onInput={tab.setSearch} />
-            <ChipRow chips={body.chips} onTap={tab.selectFilter} label="Stock level" />
-            {body.emptyText !== undefined ? (
-              <p className="stock-empty">{body.emptyText}</p>
-            ) : (
-              <VirtualList
-                scroller={scroller}
-                items={body.shown}
-                itemKey={productKey}
-                estimate={PRODUCT_CARD_HEIGHT}
-                initialCount={8}
-                above={400}
-                below={800}
-                renderItem={(product) => <ProductCard product={product} />}
-              />
-            )}
-          </div>
+          <ProductsView tab={tab} data={body.data} chips={body.chips} scroller={scroller} />
         </>
       );
   }
 }
+
+function ProductsView({
+  tab,
+  data,
+  chips,
+  scroller,
+}: {
+  tab: InventoryTab;
+  data: PackingInventoryData;
+  chips: readonly ChipLook[];
+  scroller: HTMLElement | undefined;
+}) {
+  // The field follows every keystroke at once; the list follows in the background, so typing
+  // over a whole catalogue never waits for the cards.
+  const query = useDeferredValue(tab.inventorySearch);
+  return (
+    <div className="stock-body">
+      <ModeSwitch tab={tab} />
+      <SummaryPanel data={data} />
+      <SearchField hint="Search products" value={tab.inventorySearch} onInput={tab.setSearch} />
+      <ChipRow chips={chips} onTap={tab.selectFilter} label="Stock level" />
+      <ProductList products={data.products} filter={tab.stockFilter} query={query} scroller={scroller} />
+    </div>
+  );
+}
+
+const ProductList = memo(function ProductList({
+  products,
+  filter,
+  query,
+  scroller,
+}: {
+  products: readonly PackingInventoryProduct[];
+  filter: string;
+  query: string;
+  scroller: HTMLElement | undefined;
+}) {
+  const shown = useMemo(() => shownProducts(products, filter, query), [products, filter, query]);
+  if (shown.length === 0) return <p className="stock-empty">{NO_PRODUCTS_MATCH}</p>;
+  return (
+    <VirtualList
+      scroller={scroller}
+      items={shown}
+      itemKey={productKey}
+      estimate={PRODUCT_CARD_HEIGHT}
+      initialCount={6}
+      above={300}
+      below={500}
+      renderItem={renderProduct}
+    />
+  );
+});
+
+const renderProduct = (product: PackingInventoryProduct) => <ProductCard product={product} />;
 
 // Ids are the back office's and not promised unique across bundles; the position breaks ties.
 const productKeys = new WeakMap<PackingInventoryProduct, string>();
