@@ -15,20 +15,22 @@ import { median } from "./stats";
 
 const DIALOG_TITLE = "Confirm action";
 
+/** Page source that holds once the confirmation dialog is in the DOM. */
+const DIALOG_SHOWN = `[...document.querySelectorAll('ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]')].some((el) =>
+  (el.textContent || "").includes(${JSON.stringify(DIALOG_TITLE)}),
+)`;
+
 /**
- * Arms the clock on the next pointerdown and stops it when the dialog has been painted. Given as
- * page source: the bundler's helpers for named functions do not exist inside the page.
+ * Arms the clock on the next pointerdown and stops it two frames after `done` (page source of a
+ * test on the document) first holds. Given as page source: the bundler's helpers for named
+ * functions do not exist inside the page.
  */
-async function arm(page: Page): Promise<void> {
+async function arm(page: Page, done: string): Promise<void> {
   await page.evaluate(`(() => {
-    const title = ${JSON.stringify(DIALOG_TITLE)};
     const tap = (window.__tap = {});
-    const dialogShown = () =>
-      [...document.querySelectorAll('ion-alert, ion-modal, [role="dialog"], [role="alertdialog"]')].some((el) =>
-        (el.textContent || "").includes(title),
-      );
+    const done = () => (${done});
     const observer = new MutationObserver(() => {
-      if (tap.start === undefined || !dialogShown()) return;
+      if (tap.start === undefined || !done()) return;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => (tap.painted = performance.now())));
     });
@@ -36,18 +38,19 @@ async function arm(page: Page): Promise<void> {
       "pointerdown",
       (event) => {
         tap.start = event.timeStamp;
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
       },
       { capture: true, once: true },
     );
   })()`);
 }
 
-async function tapAndWait(page: Page, button: Locator): Promise<number> {
+/** Taps `target` and yields the time from the tap's event to the frame after `done` held. */
+export async function tapToPainted(page: Page, target: Locator, done: string): Promise<number> {
   // Of two pages only the one in front draws frames.
   await page.bringToFront();
-  await arm(page);
-  await button.click();
+  await arm(page, done);
+  await target.click();
   const handle = await page.waitForFunction(
     () => {
       const tap = (window as unknown as { __tap?: { start?: number; painted?: number } }).__tap;
@@ -58,6 +61,8 @@ async function tapAndWait(page: Page, button: Locator): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
+
+const tapAndWait = (page: Page, button: Locator) => tapToPainted(page, button, DIALOG_SHOWN);
 
 /** The first card, made ready to pack as a packer would: its first delivery company picked. */
 async function readyCard(page: Page): Promise<Locator> {

@@ -3,48 +3,15 @@
 // time starts the clock; two frames after the change is in the DOM stop it.
 import type { Browser, Locator, Page } from "@playwright/test";
 import { signedInContext, throttleCpu, type BackOffice, type Figure } from "./harness";
+import { tapToPainted } from "./interaction";
 import { median } from "./stats";
 
 /** The demo clock: in December 2026, so October 2026 (31 days) is one of the past months. */
 const NOW = "2026-12-18T10:30:00Z";
 const LONG_MONTH = "October 2026";
 
-/**
- * Arms the clock on the next pointerdown; `done` is page source of a test that holds once the
- * tapped change is in the DOM.
- */
-async function arm(page: Page, done: string): Promise<void> {
-  await page.evaluate(`(() => {
-    const tap = (window.__tap = {});
-    const done = () => (${done});
-    const observer = new MutationObserver(() => {
-      if (tap.start === undefined || !done()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => requestAnimationFrame(() => (tap.painted = performance.now())));
-    });
-    document.addEventListener(
-      "pointerdown",
-      (event) => {
-        tap.start = event.timeStamp;
-        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
-      },
-      { capture: true, once: true },
-    );
-  })()`);
-}
-
 async function tapAndWait(page: Page, target: Locator, done: string): Promise<number> {
-  await arm(page, done);
-  await target.click();
-  const handle = await page.waitForFunction(
-    () => {
-      const tap = (window as unknown as { __tap?: { start?: number; painted?: number } }).__tap;
-      return tap?.painted !== undefined && tap.start !== undefined ? tap.painted - tap.start : undefined;
-    },
-    undefined,
-    { timeout: 10_000, polling: 50 },
-  );
-  const ms = (await handle.jsonValue()) as number;
+  const ms = await tapToPainted(page, target, done);
   await page.waitForTimeout(150);
   return ms;
 }

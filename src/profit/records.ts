@@ -32,23 +32,32 @@ export class PackingProfitMonth {
   }
 }
 
-export class PackingProfitDay {
-  readonly date: string;
+/** The figures every row of the table has: a day, a country, a window. */
+abstract class ProfitFigures {
   readonly ad_spend: number;
   readonly revenue: number;
   readonly orders: number;
   readonly cpa: number | undefined;
+  /** Absent: unknown. */
   readonly profit: number | undefined;
   readonly profit_unknown_reason: string | undefined;
 
-  private constructor(json: JsonMap) {
-    this.date = text(json.date);
+  protected constructor(json: JsonMap) {
     this.ad_spend = number(json.ad_spend);
     this.revenue = number(json.revenue);
     this.orders = integer(json.orders);
     this.cpa = profitNumber(json.cpa);
     this.profit = profitNumber(json.profit);
     this.profit_unknown_reason = optionalText(json.profit_unknown_reason);
+  }
+}
+
+export class PackingProfitDay extends ProfitFigures {
+  readonly date: string;
+
+  private constructor(json: JsonMap) {
+    super(json);
+    this.date = text(json.date);
   }
 
   static fromJson(json: JsonMap): PackingProfitDay {
@@ -56,28 +65,17 @@ export class PackingProfitDay {
   }
 }
 
-export class PackingProfitMarket {
+export class PackingProfitMarket extends ProfitFigures {
   readonly key: string;
   readonly label: string;
-  readonly ad_spend: number;
-  readonly revenue: number;
-  readonly orders: number;
-  readonly cpa: number | undefined;
   readonly break_even_cpa: number | undefined;
-  readonly profit: number | undefined;
-  readonly profit_unknown_reason: string | undefined;
   readonly profit_if_budget_spent: number | undefined;
 
   private constructor(json: JsonMap) {
+    super(json);
     this.key = text(json.key);
     this.label = text(json.label);
-    this.ad_spend = number(json.ad_spend);
-    this.revenue = number(json.revenue);
-    this.orders = integer(json.orders);
-    this.cpa = profitNumber(json.cpa);
     this.break_even_cpa = profitNumber(json.break_even_cpa);
-    this.profit = profitNumber(json.profit);
-    this.profit_unknown_reason = optionalText(json.profit_unknown_reason);
     this.profit_if_budget_spent = profitNumber(json.profit_if_budget_spent);
   }
 
@@ -155,20 +153,14 @@ export class PackingProfitAmazon {
   }
 }
 
-export class PackingProfitWindow {
+export class PackingProfitWindow extends ProfitFigures {
   readonly key: string;
   readonly label: string;
   readonly available: boolean;
   readonly not_yet: string;
   readonly from: string | undefined;
   readonly to: string | undefined;
-  readonly ad_spend: number;
-  readonly revenue: number;
-  readonly orders: number;
-  readonly cpa: number | undefined;
   readonly break_even_cpa: number | undefined;
-  readonly profit: number | undefined;
-  readonly profit_unknown_reason: string | undefined;
   readonly days: readonly PackingProfitDay[];
   readonly markets: readonly PackingProfitMarket[];
   readonly amazon: PackingProfitAmazon | undefined;
@@ -178,19 +170,14 @@ export class PackingProfitWindow {
   readonly profit_if_budget_spent: number | undefined;
 
   private constructor(json: JsonMap) {
+    super(json);
     this.key = text(json.key);
     this.label = text(json.label);
     this.available = bool(json.available);
     this.not_yet = text(json.not_yet);
     this.from = optionalText(json.from);
     this.to = optionalText(json.to);
-    this.ad_spend = number(json.ad_spend);
-    this.revenue = number(json.revenue);
-    this.orders = integer(json.orders);
-    this.cpa = profitNumber(json.cpa);
     this.break_even_cpa = profitNumber(json.break_even_cpa);
-    this.profit = profitNumber(json.profit);
-    this.profit_unknown_reason = optionalText(json.profit_unknown_reason);
     this.days = list(json.days).map(PackingProfitDay.fromJson);
     this.markets = list(json.markets).map(PackingProfitMarket.fromJson);
     this.amazon = nested(json.amazon, PackingProfitAmazon.fromJson);
