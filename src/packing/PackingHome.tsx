@@ -70,6 +70,9 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
           selectedStore={state.selectedStore}
           onStore={on.store}
           onPrepList={on.prepList}
+          searchText={state.showsSearch ? (state.search?.text ?? "") : undefined}
+          onSearch={state.setSearch}
+          onClearSearch={state.clearSearch}
         />
         {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
         {state.tab === 2 && state.inventoryTab?.countryStock && (

@@ -2,6 +2,7 @@ import { caretDownSharp, listOutline } from "ionicons/icons";
 import { memo } from "react";
 import { Icon } from "../../ui/Icon";
 import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
+import { OrderSearchField } from "./OrderSearchField";
 
 export interface HomeHeaderProps {
   heading: string;
@@ -10,11 +11,19 @@ export interface HomeHeaderProps {
   selectedStore: string;
   onStore: (value: string | undefined) => void;
   onPrepList: () => void;
+  /** The shown list's search text; absent when the tab offers no search. */
+  searchText: string | undefined;
+  onSearch: (text: string) => void;
+  onClearSearch: () => void;
 }
 
-/** The white band under the app bar: the tab's heading, the queue summary and the store picker. */
+/**
+ * The white band under the app bar: the tab's heading, the store picker, the queue summary and
+ * the search of the order lists.
+ */
 export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
   const { heading, summary, picker, selectedStore, onStore, onPrepList } = props;
+  const { searchText, onSearch, onClearSearch } = props;
   return (
     <div className="home-header-band">
       <div className="home-heading-row">
@@ -43,6 +52,9 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
         )}
       </div>
       {summary && <QueueSummaryPills summary={summary} onPrepList={onPrepList} />}
+      {searchText !== undefined && (
+        <OrderSearchField text={searchText} onText={onSearch} onClear={onClearSearch} />
+      )}
     </div>
   );
 });

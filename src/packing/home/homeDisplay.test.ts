@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import { OrderSearch } from "../orderSearch";
+import { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
 import {
   homeBody,
   homeMenu,
@@ -178,6 +179,46 @@ describe("body of the order tabs", () => {
       icon: "truck",
       title: "No packed orders yet",
       text: "Completed packing orders will appear here.",
+    });
+  });
+
+  it("shows what the search lets through, and says so when it lets nothing through", () => {
+    const packingData = PackingData.fromJson({
+      orders: [
+        { id: 1, order_code: "AMZ-1", customer_name: "Omar" },
+        { id: 2, order_code: "WC-2", customer_name: "Aisha" },
+        { id: 3, order_code: "AMZ-3", customer_name: "Aisha" },
+      ],
+    });
+    const search = new OrderSearch();
+    search.setText("aisha");
+    const shown = (body: ReturnType<typeof homeBody>) =>
+      body.kind === "queue"
+        ? body.orders.map((o) => o.id)
+        : body.kind === "packed"
+          ? body.shown.map((o) => o.id)
+          : [];
+
+    expect(shown(homeBody({ ...base, packingData, search }))).toEqual([2, 3]);
+    const packed = homeBody({ ...base, tab: 1, packingData, packedChannel: "amazon", search });
+    expect(shown(packed)).toEqual([3]);
+    // The chips still count every packed order.
+    expect(packed.kind === "packed" && packed.orders.length).toBe(3);
+
+    search.setText("zoe");
+    expect(homeBody({ ...base, packingData, search })).toMatchObject({
+      kind: "queue",
+      orders: [],
+      emptyText: "No order matches “zoe”.",
+    });
+    expect(homeBody({ ...base, tab: 1, packingData, packedChannel: "amazon", search })).toMatchObject({
+      shown: [],
+      emptyText: "No order matches “zoe”.",
+    });
+    // A channel with no packed orders at all keeps its own text.
+    expect(homeBody({ ...base, tab: 1, packingData, packedChannel: "noon", search })).toMatchObject({
+      shown: [],
+      emptyText: "No noon orders among the recently packed.",
     });
   });
 });

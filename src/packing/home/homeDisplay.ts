@@ -2,6 +2,7 @@
 // which body a tab draws and the packed list's channel chips. The views only lay these out.
 import { withOpacity } from "../ChannelBadge";
 import { ORDER_CHANNELS, OrderChannel, orderChannelOf } from "../channels";
+import { noMatchText, type OrderSearch } from "../orderSearch";
 import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
 
 export const TEAL = "#159A92";
@@ -126,8 +127,12 @@ export type HomeBody =
   | { kind: "spinner" }
   | { kind: "error"; message: string }
   | { kind: "empty"; icon: "box" | "truck"; title: string; text: string }
-  | { kind: "queue"; orders: readonly PackingOrder[] }
-  /** `orders` are all packed orders (the chips count them), `shown` those of the chosen channel. */
+  /** `orders` are those the search lets through; none left shows `emptyText`. */
+  | { kind: "queue"; orders: readonly PackingOrder[]; emptyText: string }
+  /**
+   * `orders` are all packed orders (the chips count them), `shown` those of the chosen channel
+   * that the search lets through.
+   */
   | { kind: "packed"; orders: readonly PackingOrder[]; shown: readonly PackingOrder[]; emptyText: string }
   /** Tabs 2 to 4 draw their own bodies. */
   | { kind: "tab"; tab: number };
@@ -138,12 +143,14 @@ export interface BodyInputs {
   error: string | undefined;
   packingData: PackingData | undefined;
   packedChannel: string;
+  /** The shown list's search; absent searches nothing. */
+  search?: OrderSearch;
 }
 
 export const TRY_AGAIN = "Try again";
 
 /** An error or the spinner replaces the body only while there is no data to show. */
-export function homeBody({ tab, loading, error, packingData, packedChannel }: BodyInputs): HomeBody {
+export function homeBody({ tab, loading, error, packingData, packedChannel, search }: BodyInputs): HomeBody {
   if (tab >= 2) return { kind: "tab", tab };
   if (loading && packingData === undefined) return { kind: "spinner" };
   if (error !== undefined && packingData === undefined) return { kind: "error", message: error };
@@ -163,12 +170,15 @@ export function homeBody({ tab, loading, error, packingData, packedChannel }: Bo
           text: "Completed packing orders will appear here.",
         };
   }
-  if (tab === 0) return { kind: "queue", orders };
+  const found = (list: readonly PackingOrder[]) => search?.filter(list) ?? list;
+  const noMatch = noMatchText(search?.text ?? "");
+  if (tab === 0) return { kind: "queue", orders: found(orders), emptyText: noMatch };
+  const ofChannel = ordersOfChannel(orders, packedChannel);
   return {
     kind: "packed",
     orders,
-    shown: ordersOfChannel(orders, packedChannel),
-    emptyText: noPackedText(packedChannel),
+    shown: found(ofChannel),
+    emptyText: ofChannel.length === 0 ? noPackedText(packedChannel) : noMatch,
   };
 }
 

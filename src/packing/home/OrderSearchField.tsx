@@ -1,0 +1,50 @@
+import { closeCircle, search as searchIcon } from "ionicons/icons";
+import { memo } from "react";
+import { Icon } from "../card/icons";
+import { CLEAR_SEARCH, SEARCH_LABEL, SEARCH_PLACEHOLDER } from "../orderSearch";
+
+export interface OrderSearchFieldProps {
+  text: string;
+  onText: (text: string) => void;
+  onClear: () => void;
+}
+
+/** The search over the shown order list: filters as the packer types, one tap clears it. */
+export const OrderSearchField = memo(function OrderSearchField({
+  text,
+  onText,
+  onClear,
+}: OrderSearchFieldProps) {
+  return (
+    <div className="home-search" role="search">
+      <Icon icon={searchIcon} className="home-search-icon" />
+      <input
+        className="home-search-input"
+        type="search"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        aria-label={SEARCH_LABEL}
+        placeholder={SEARCH_PLACEHOLDER}
+        value={text}
+        onChange={(event) => onText(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          // The list is already filtered: Enter only puts the keyboard away to show it.
+          if (event.key === "Enter") event.currentTarget.blur();
+        }}
+      />
+      {text !== "" && (
+        <button
+          type="button"
+          className="home-search-clear kestrova-tinted"
+          aria-label={CLEAR_SEARCH}
+          title={CLEAR_SEARCH}
+          onClick={onClear}
+        >
+          <Icon icon={closeCircle} />
+        </button>
+      )}
+    </div>
+  );
+});
