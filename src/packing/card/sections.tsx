@@ -1,5 +1,7 @@
 // The parts of an order card that the queue card and the packed card share.
+import { logoWhatsapp } from "ionicons/icons";
 import { memo } from "react";
+import { phoneLinks } from "../phone";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
@@ -42,10 +44,41 @@ export function CustomerBlock({ order }: { order: PackingOrder }) {
       <div className="customer-name" dir="auto">
         {order.customer_name}
       </div>
-      {customerLines(order).map((line) => (
-        <InfoLine key={line.icon} icon={INFO_ICONS[line.icon]} text={line.text} />
-      ))}
+      {customerLines(order).map((line) =>
+        line.icon === "phone" ? (
+          <PhoneLine key={line.icon} phone={line.text} countryCode={order.country_code} />
+        ) : (
+          <InfoLine key={line.icon} icon={INFO_ICONS[line.icon]} text={line.text} />
+        ),
+      )}
     </section>
+  );
+}
+
+/**
+ * The customer's phone: a tap on the number opens the dialler, the WhatsApp mark opens a chat.
+ * A line without a number is drawn as any info line, with nothing to tap.
+ */
+function PhoneLine({ phone, countryCode }: { phone: string; countryCode: string }) {
+  const links = phoneLinks(phone, countryCode);
+  if (links === undefined) return <InfoLine icon={INFO_ICONS.phone} text={phone} />;
+  return (
+    <div className="info-line phone-line">
+      <a className="phone-call touch-target" href={links.call} aria-label={`Call ${phone}`}>
+        <Icon icon={INFO_ICONS.phone} size={17} className="info-line-icon" />
+        <span dir="ltr">{phone}</span>
+      </a>
+      <a
+        className="phone-whatsapp touch-target"
+        href={links.whatsapp}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`WhatsApp ${phone}`}
+        title="WhatsApp"
+      >
+        <Icon icon={logoWhatsapp} size={22} />
+      </a>
+    </div>
   );
 }
 
