@@ -6,6 +6,7 @@ import { NativeKeyboard } from "../platform/native/nativeKeyboard";
 import { NativeLifecycle } from "../platform/native/nativeLifecycle";
 import { NativeSecureStore } from "../platform/native/nativeSecureStore";
 import { IonicUiServices } from "../platform/ui/ionicUiServices";
+import { bindBrowserBack } from "../platform/web/browserBack";
 import { ConsoleDebugLog } from "../platform/web/consoleDebugLog";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
 import { WebKeyboard } from "../platform/web/webKeyboard";
@@ -44,6 +45,8 @@ export function createPlatform(
       notifyPorts,
     };
   }
+  // Android's back button already closes the top layer; a browser's Back needs the history.
+  if (typeof window !== "undefined") bindBrowserBack(ui, window);
   return {
     createHttpClient: () => new FetchHttpClient(),
     secureStore: webSecureStore,

@@ -12,6 +12,12 @@ import type {
 } from "../ports";
 import { presentationEntry, type PresentationEntry, type PresentationViewProps } from "./registry";
 
+/**
+ * How long a dialog or screen ignores taps after it opens: the second tap of a double tap on the
+ * button that opened it must not answer it (Android counts taps within 300 ms as one double tap).
+ */
+export const OPENING_GUARD_MS = 350;
+
 /** How long a message bar stays up, unless a newer message replaces it first. */
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -90,6 +96,11 @@ export class IonicUiServices implements UiServices {
 
   get banner(): BannerNotice | undefined {
     return this.#banner;
+  }
+
+  /** Dialogs and screens on screen and not yet answered. */
+  get openLayers(): number {
+    return this.#layers.filter((layer) => layer.open).length;
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -225,6 +236,18 @@ export class IonicUiServices implements UiServices {
     clearTimeout(this.#bannerTimer);
     this.#banner = undefined;
     this.#changed();
+  }
+
+  /**
+   * Closes the top dialog or screen the way the back button does: a confirmation answers "no",
+   * anything else closes without a result. False when nothing is open.
+   */
+  dismissTop(): boolean {
+    const top = this.#layers.findLast((layer) => layer.open);
+    if (top === undefined) return false;
+    if (top.type === "confirm") this.answer(top.id, false);
+    else this.close(top.id);
+    return true;
   }
 
   hideMessage(id: number): void {
