@@ -238,7 +238,14 @@ test.describe("packing queue, reading only", () => {
   const declines: [string, (page: Page) => Promise<unknown>][] = [
     ["Not now", (page) => page.getByRole("alertdialog").getByRole("button", { name: "Not now" }).click()],
     ["Escape", (page) => page.keyboard.press("Escape")],
-    ["a tap beside the dialog", (page) => page.mouse.click(8, 8)],
+    [
+      "a tap beside the dialog",
+      async (page) => {
+        // Once it has settled: a tap in its first moments is taken for the second of a double tap.
+        await expect(page.locator('.kestrova-confirm[data-ready="true"]')).toHaveCount(1);
+        await page.mouse.click(8, 8);
+      },
+    ],
     ["the back button", pressBack],
   ];
   for (const [how, decline] of declines) {

@@ -2,8 +2,8 @@
 // IonApp (which also starts Ionic's back-button and tap handling). Fetched on demand by UiHost.
 import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
-import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { OPENING_GUARD_MS, type IonicUiServices, type PresentLayer } from "./ionicUiServices";
 import type { LayerViewProps } from "./UiHost";
 
 /**
@@ -74,27 +74,7 @@ const PresentedView = memo(function PresentedView({
   settled.current = !layer.open;
   const canDismiss = useCallback(async () => layer.dismissible || settled.current, [layer.dismissible]);
 
-  // Ionic ties its back-button handling to `backdropDismiss`, which a screen kept open on Escape
-  // turns off; so the back button is answered here, below the overlays (100) that may sit on top.
-  const keepOnEscape = layer.keepOnEscape;
-  useEffect(() => {
-    if (!keepOnEscape) return;
-    const onBack = (event: Event) => {
-      if (services.layers.at(-1)?.id !== id) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        KEPT_SCREEN_BACK_PRIORITY,
-        () => close(),
-      );
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
-  }, [keepOnEscape, id, services, close]);
-
-  // A confirmation above keeps the focus in itself; Ionic's own trap would pull it back into the
-  // modal, and the two would hand it to and fro for ever.
-  useEffect(() => {
-    modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
-  }, [covered, View]);
+      backdropDismiss={layer.dismissible && !keepOnEscape && ready}
 
   if (View === undefined) return null;
   return (
@@ -102,7 +82,7 @@ const PresentedView = memo(function PresentedView({
       ref={modal}
       isOpen={layer.open}
       canDismiss={canDismiss}
-      backdropDismiss={layer.dismissible && !keepOnEscape}
+      backdropDismiss={layer.dismissible && !keepOnEscape && ready}
       className={`kestrova-${layer.mode}`}
       showBackdrop={layer.mode === "dialog" || layer.mode === "sheet"}
       onDidPresent={() => {

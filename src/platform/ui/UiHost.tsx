@@ -6,10 +6,17 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
-import type { BannerNotice, ConfirmLayer, IonicUiServices, MessageBar } from "./ionicUiServices";
+import {
+  OPENING_GUARD_MS,
+  type BannerNotice,
+  type ConfirmLayer,
+  type IonicUiServices,
+  type MessageBar,
+} from "./ionicUiServices";
 import "./uiHost.css";
 
 // Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
@@ -58,7 +65,8 @@ type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => v
 /**
  * A confirmation, drawn with plain elements so that it is on screen in the first frame after the
  * tap (Ionic's alert needs two or three). It takes the focus and keeps it until answered, then
- * hands it back to where it was; Escape, the back button and a tap on the scrim answer "no".
+ * hands it back to where it was; Escape, the back button and a tap on the scrim answer "no". Taps
+ * in its first moments answer nothing (OPENING_GUARD_MS).
  */
 const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProps<ConfirmLayer>) {
   const { id, request, open } = layer;
@@ -68,6 +76,16 @@ const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProp
   const isTop = useCallback(() => services.layers.at(-1)?.id === id, [id, services]);
   const decline = useCallback(() => services.answer(id, false), [id, services]);
   const accept = useCallback(() => services.answer(id, true), [id, services]);
+  // Until then the box lets taps through to the scrim, and the scrim ignores them: a double tap
+  // on "Packed" opens the dialog and answers nothing.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), OPENING_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const tapOutside = useCallback(() => {
+    if (ready) decline();
+  }, [ready, decline]);
 
   // Answered: nothing is animated out, so it leaves the stack at once.
   useEffect(() => {
@@ -133,8 +151,8 @@ const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProp
     ? "kestrova-confirm-button destructive"
     : "kestrova-confirm-button";
   return (
-    <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open}>
-      <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={decline} />
+    <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open} data-ready={ready}>
+      <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={tapOutside} />
       <div
         ref={box}
         className="kestrova-confirm-box"
@@ -172,7 +190,12 @@ function MessageBarView({
   services: IonicUiServices;
 }) {
   return (
-    <div className="kestrova-message-region" role="status" aria-live="polite">
+    <div
+      className="kestrova-message-region"
+      role="status"
+      aria-live="polite"
+      data-over-screen={services.layers.some((layer) => layer.type === "present" && layer.mode !== "dialog")}
+    >
       {message && (
         // A tap puts the bar away early, so it never sits on a button the packer needs.
         <div

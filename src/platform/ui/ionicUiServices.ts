@@ -246,7 +246,8 @@ export class IonicUiServices implements UiServices {
     const top = this.#layers.findLast((layer) => layer.open);
     if (top === undefined) return false;
     if (top.type === "confirm") this.answer(top.id, false);
-    else this.close(top.id);
+    // One that must be answered (a forced update) stays.
+    else if (top.dismissible) this.close(top.id);
     return true;
   }
 
