@@ -1,5 +1,5 @@
 import { add, cloudOfflineOutline, cubeOutline, refresh } from "ionicons/icons";
-import { memo, Suspense, useState } from "react";
+import { memo, Suspense, useLayoutEffect, useState } from "react";
 import { PullToRefresh } from "../../ui/PullToRefresh";
 import { Spinner } from "../../ui/Spinner";
 import { VirtualList } from "../../ui/VirtualList";
@@ -8,6 +8,7 @@ import { Icon } from "../../ui/Icon";
 import { TruckIcon } from "../card/icons";
 import { PackedOrderCard } from "../card/PackedOrderCard";
 import { PackingOrderCard } from "../card/PackingOrderCard";
+import { useMessageInset } from "../../platform/ui/messageInset";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
@@ -22,6 +23,8 @@ const PACKED_CARD_HEIGHT = 460;
  * first card is on screen.
  */
 const FIRST_CARDS = 1;
+/** The "Order" button's height and its gap below (home.css): message bars sit above it. */
+const ORDER_BUTTON_SPACE = 62;
 
 export interface HomeContentProps {
   state: PackingHomeState;
@@ -38,6 +41,12 @@ export interface HomeContentProps {
 export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeContentProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scroller = scrollElement ?? undefined;
+  // A new search shows its results from the first one.
+  const query = state.search?.text.trim() ?? "";
+  useLayoutEffect(() => {
+    if (scrollElement !== null) scrollElement.scrollTop = 0;
+  }, [query, scrollElement]);
+  useMessageInset(showsOrderButton ? ORDER_BUTTON_SPACE : 0);
   const refreshable = body.kind === "empty" || body.kind === "queue" || body.kind === "packed";
 
   return (
@@ -98,12 +107,14 @@ function BodyView({
         </div>
       );
     case "queue":
-      return <OrderList state={state} orders={body.orders} packed={false} scrollParent={scrollParent} />;
+      return body.orders.length === 0 ? (
+        <CentredLine text={body.emptyText} />
+      ) : (
+        <OrderList state={state} orders={body.orders} packed={false} scrollParent={scrollParent} />
+      );
     case "packed":
       return body.shown.length === 0 ? (
-        <div className="home-center">
-          <p className="home-center-title">{body.emptyText}</p>
-        </div>
+        <CentredLine text={body.emptyText} />
       ) : (
         <OrderList state={state} orders={body.shown} packed scrollParent={scrollParent} />
       );
@@ -160,6 +171,14 @@ function TabBody({
   return <p className="home-placeholder-text">This tab arrives with a later update of the app.</p>;
 }
 
+function CentredLine({ text }: { text: string }) {
+  return (
+    <div className="home-center">
+      <p className="home-center-title">{text}</p>
+    </div>
+  );
+}
+
 interface OrderListProps {
   state: PackingHomeState;
   orders: readonly PackingOrder[];
@@ -184,6 +203,7 @@ function OrderList({ state, orders, packed, scrollParent }: OrderListProps) {
         initialCount={FIRST_CARDS}
         above={600}
         below={1200}
+        reveal={packed ? undefined : state.reveal}
         renderItem={(order) => (
           <OrderRow state={state} order={order} busy={busy.has(order.id)} packed={packed} />
         )}

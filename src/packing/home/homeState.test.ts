@@ -402,6 +402,60 @@ describe("order actions and payment changes", () => {
   });
 });
 
+describe("after an action", () => {
+  it("asks to show from its top the card that took the acted order's place, once per action", async () => {
+    const { state, backOffice, orders } = await startedOnQueue(3);
+    const [first, , third] = orders.map((order) => ({ id: order.id, order_code: order.order_code }));
+    backOffice.on(ACTION, { ok: true }).on(DATA, queueReply([orderJson(first), orderJson(third)]));
+    await state.runAction(orders[1], "packed", "Aramex", false, 10);
+    const reveal = state.reveal;
+    expect(reveal?.key).toBe(state.packingData?.orders[1].cardKey);
+
+    // A refresh or a payment change moves nothing: no new request.
+    await state.load();
+    backOffice.on(PAYMENT, { ok: true });
+    await state.setPaymentMethod(state.packingData!.orders[0], "cod");
+    expect(state.reveal).toBe(reveal);
+
+    // Skipped to the end: the order below it takes its place.
+    backOffice.on(DATA, queueReply([orderJson(third), orderJson(first)]));
+    await state.runAction(state.packingData!.orders[0], "skip", "", false, 10);
+    expect(state.reveal?.serial).toBeGreaterThan(reveal!.serial);
+    expect(state.reveal?.key).toBe(state.packingData?.orders[0].cardKey);
+  });
+});
+
+describe("search", () => {
+  it("filters each list by its own text, and offers the field while there is a list or a text", async () => {
+    const harness = homeHarness();
+    const queue = [orderJson({ customer_name: "Omar" }), orderJson({ customer_name: "Aisha" })];
+    let packed = [orderJson({ customer_name: "Aisha" })];
+    harness.backOffice.on(DATA, (call: { query: URLSearchParams }) =>
+      call.query.get("view") === "queue" ? queueReply(queue) : packedReply(packed),
+    );
+    const { state } = harness;
+    state.start();
+    await settle();
+    expect(state.showsSearch).toBe(true);
+    state.setSearch("omar");
+    expect(state.body).toMatchObject({ kind: "queue", orders: [{ customer_name: "Omar" }] });
+
+    await state.selectTab(1);
+    expect(state.search?.text).toBe("");
+    state.setSearch("zoe");
+    expect(state.body).toMatchObject({ kind: "packed", shown: [], emptyText: "No order matches “zoe”." });
+    // No packed orders any more, but the text stays visible until cleared.
+    packed = [];
+    await state.load();
+    expect(state.showsSearch).toBe(true);
+    state.clearSearch();
+    expect(state.showsSearch).toBe(false);
+
+    await state.selectTab(0);
+    expect(state.search?.text).toBe("omar");
+  });
+});
+
 describe("a lost session", () => {
   /** Records, at the moment of signing out, whether the session was already gone. */
   function watchedHome() {

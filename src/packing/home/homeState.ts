@@ -14,7 +14,9 @@ import type { WeekdaysTab } from "../../insights/weekdaysTab";
 import type { ProfitTab, ProfitTabHost } from "../../profit/profitTab";
 import type { PackingProfitData } from "../../profit/records";
 import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
+import { OrderSearch } from "../orderSearch";
 import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
+import { cardInPlace } from "./cardInPlace";
 import {
   homeBody,
   homeMenu,
@@ -70,6 +72,14 @@ export class PackingHomeState extends Controller {
    * near the screen, so a card scrolled away (or a trip to the packed tab) must not lose it.
    */
   readonly cardInputs = new CardInputsMemory();
+  /** The search of each order list; each keeps its own text across tab changes. */
+  readonly queueSearch = new OrderSearch();
+  readonly packedSearch = new OrderSearch();
+  /**
+   * The queue card to show from its top: the one that took the place of an order the packer
+   * acted on. `serial` tells a new request from a redraw.
+   */
+  reveal: { key: string; serial: number } | undefined = undefined;
 
   /** Push messages and self-update; their code arrives after the first load. */
   readonly notify: HomeNotify;
@@ -82,6 +92,9 @@ export class PackingHomeState extends Controller {
   #latestLoad: Promise<void> = Promise.resolve();
   #signingOut = false;
   #started = false;
+  /** Orders acted on whose reload has not yet reached the screen. */
+  readonly #acted = new Set<number>();
+  #revealSerial = 0;
   readonly #callbacks = new WeakMap<PackingOrder, CardCallbacks>();
 
   constructor(
@@ -170,8 +183,31 @@ export class PackingHomeState extends Controller {
   }
 
   get body(): HomeBody {
-    return homeBody(this);
+    return homeBody({ ...this.#bodyInputs(), search: this.search });
   }
+
+  #bodyInputs() {
+    const { tab, loading, error, packingData, packedChannel } = this;
+    return { tab, loading, error, packingData, packedChannel };
+  }
+
+  /** The search of the shown order list; absent on the other tabs. */
+  get search(): OrderSearch | undefined {
+    if (this.tab === 0) return this.queueSearch;
+    return this.tab === 1 ? this.packedSearch : undefined;
+  }
+
+  /** The search field shows beside a list, or while it holds a text (so it can be cleared). */
+  get showsSearch(): boolean {
+    const search = this.search;
+    return search !== undefined && (search.active || (this.packingData?.orders.length ?? 0) > 0);
+  }
+
+  setSearch = (text: string): void => {
+    if (this.search?.setText(text)) this.changed();
+  };
+
+  clearSearch = (): void => this.setSearch("");
 
   buildQueueSummary(): QueueSummary | undefined {
     return this.tab === 0 ? queueSummary(this.queueTotal, this.queueCounts) : undefined;
@@ -283,15 +319,26 @@ export class PackingHomeState extends Controller {
   async #fetchPacking(view: string): Promise<Apply> {
     const data = await loadPackingData(this.api, this.selectedStore, view);
     return () => {
+      const before = this.packingData;
       this.packingData = data;
       // Only the queue tells the size of the queue; the packed list leaves the badge alone.
       if (data.view === "queue") {
+        this.#revealAfterActions(before?.view === "queue" ? before.orders : [], data.orders);
         this.cardInputs.keepOnly(data.orders.map((order) => order.cardKey));
         this.queueTotal = data.queue_total ?? data.orders.length;
         this.queueCounts = data.queue_counts;
       }
     };
   }
+
+  #revealAfterActions(before: readonly PackingOrder[], after: readonly PackingOrder[]): void {
+    for (const id of this.#acted) {
+      const key = cardInPlace(before, after, id);
+      if (key !== undefined) this.reveal = { key, serial: ++this.#revealSerial };
+    }
+    this.#acted.clear();
+  }
+
 
   get inventoryData(): PackingInventoryData | undefined {
     return this.inventoryTab?.data;
@@ -429,6 +476,7 @@ export class PackingHomeState extends Controller {
     await this.#orderOperation(request.orderId, async () => {
       const result = await performAction(this.api, request);
       if (!this.mounted) return false;
+      this.#acted.add(request.orderId);
       if (result.warning !== "") this.#ui.showMessage(`${result.message} ${result.warning}`, "warning");
       else this.#ui.showMessage(result.message, "success");
       return true;
