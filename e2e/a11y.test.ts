@@ -79,6 +79,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    // The search with its clear button, the phone's call and WhatsApp links, the empty result.
+    name: "queue search",
+    user: "packer",
+    open: async (page) => {
+      const search = page.getByRole("searchbox", { name: "Search orders" });
+      await search.fill("Aisha");
+      await expect(card(page, AISHA).getByRole("link", { name: /^WhatsApp / })).toBeVisible();
+      await search.fill("no such order");
+      await expect(page.getByRole("button", { name: "Clear search" })).toBeVisible();
+    },
+  },
+  {
     name: "packed list",
     user: "packer",
     open: async (page) => {

@@ -154,17 +154,20 @@ export function SelectField({ label, icon, value, options, disabled, onSelect }:
 export interface SwitchProps {
   checked: boolean;
   disabled: boolean;
+  /** Fixed by the order, not just unavailable for now: the words stay fully legible. */
+  locked?: boolean;
   className?: string;
   onChange: (checked: boolean) => void;
   /** The words beside the switch; they name it. */
   children: ReactNode;
 }
 
-export function Switch({ checked, disabled, className, onChange, children }: SwitchProps) {
+export function Switch({ checked, disabled, locked = false, className, onChange, children }: SwitchProps) {
   return (
     <label
       className={className === undefined ? "ui-switch" : `ui-switch ${className}`}
       data-disabled={disabled}
+      data-locked={locked}
     >
       <span className="ui-switch-text">{children}</span>
       <span className="ui-switch-control">

@@ -170,11 +170,15 @@ function DeliveryInputs({
         className="free-delivery"
         checked={freeDelivery.checked}
         disabled={freeDelivery.disabled}
+        locked={freeDelivery.locked}
         onChange={setFreeDelivery}
       >
         <span className="free-delivery-title">Free delivery</span>
         {freeDelivery.subtitle !== undefined && (
-          <span className="free-delivery-subtitle">{freeDelivery.subtitle}</span>
+          <span className="free-delivery-subtitle">
+            <Icon icon={lockClosed} className="free-delivery-lock" />
+            {freeDelivery.subtitle}
+          </span>
         )}
       </Switch>
     </section>

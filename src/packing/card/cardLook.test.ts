@@ -142,10 +142,16 @@ describe("product line", () => {
 
 describe("delivery inputs", () => {
   it.each([
-    [false, false, false, { checked: false, disabled: false, subtitle: undefined }],
-    [false, true, false, { checked: true, disabled: false, subtitle: undefined }],
-    [false, false, true, { checked: false, disabled: true, subtitle: undefined }],
-    [true, false, false, { checked: true, disabled: true, subtitle: "Required by this product or order" }],
+    [false, false, false, { checked: false, disabled: false, locked: false, subtitle: undefined }],
+    [false, true, false, { checked: true, disabled: false, locked: false, subtitle: undefined }],
+    // Busy only for now: dimmed as a whole, not locked.
+    [false, false, true, { checked: false, disabled: true, locked: false, subtitle: undefined }],
+    [
+      true,
+      false,
+      false,
+      { checked: true, disabled: true, locked: true, subtitle: "Required by this product or order" },
+    ],
   ])("auto %s, switched %s, busy %s", (auto_free_delivery, freeDelivery, busy, look) => {
     expect(freeDeliveryLook(order({ auto_free_delivery }), freeDelivery, busy)).toEqual(look);
   });

@@ -190,6 +190,8 @@ export const FREE_DELIVERY_REQUIRED = "Required by this product or order";
 export interface FreeDeliveryLook {
   checked: boolean;
   disabled: boolean;
+  /** Required by the order: on for good, whatever the packer does. */
+  locked: boolean;
   subtitle: string | undefined;
 }
 
@@ -202,6 +204,7 @@ export function freeDeliveryLook(
   return {
     checked: freeDelivery || required,
     disabled: busy || required,
+    locked: required,
     subtitle: required ? FREE_DELIVERY_REQUIRED : undefined,
   };
 }

@@ -309,6 +309,33 @@ describe("choosing a payment method", () => {
   });
 });
 
+describe("a second tap while a question is open", () => {
+  it("opens no second confirmation and no second payment dialog", async () => {
+    const { state, ui, sent } = card(order({ delivery_to: "Falcon Express" }));
+    let answer: (yes: boolean) => void = () => {};
+    ui.confirm = (request) => {
+      ui.confirms.push(request);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const first = state.confirm("packed");
+    await state.confirm("packed");
+    await state.confirm("cancel");
+    expect(ui.confirms).toHaveLength(1);
+    answer(true);
+    await first;
+    expect(sent.actions).toHaveLength(1);
+
+    const choosing = state.choosePayment();
+    await state.choosePayment();
+    expect(ui.presented).toHaveLength(1);
+    ui.presented[0].close("cod");
+    await choosing;
+    // Answered: the next tap asks again.
+    void state.choosePayment();
+    expect(ui.presented).toHaveLength(2);
+  });
+});
+
 describe("openImage", () => {
   it.each([
     [

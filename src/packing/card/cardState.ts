@@ -62,10 +62,21 @@ export async function choosePaymentMethod(
   onPaymentMethod: (method: string) => Promise<void>,
   stillShown: () => boolean = () => true,
 ): Promise<void> {
-  const method = await showPaymentMethodDialog(order, ui);
+  // A second tap on "Change" while its dialog is on its way opens no second dialog.
+  if (choosingPayment.has(order.id)) return;
+  choosingPayment.add(order.id);
+  let method: string | undefined;
+  try {
+    method = await showPaymentMethodDialog(order, ui);
+  } finally {
+    choosingPayment.delete(order.id);
+  }
   if (method === undefined || !stillShown()) return;
   await onPaymentMethod(method);
 }
+
+/** Orders whose payment dialog is open. */
+const choosingPayment = new Set<number>();
 
 /** What a card hands its list: the chosen payment method, and a confirmed action unchanged. */
 export interface CardCallbacks {
@@ -111,6 +122,7 @@ export class PackingOrderCardState extends Controller {
   #callbacks: CardCallbacks;
   readonly #memory: CardInputsMemory | undefined;
   readonly #cardKey: string;
+  #asking = false;
 
   shipping: string;
   freeDelivery: boolean;
@@ -201,7 +213,15 @@ export class PackingOrderCardState extends Controller {
     const freeDelivery = preconfigured ? false : this.freeDelivery || order.auto_free_delivery;
     const deliveryTo = preconfigured ? order.delivery_to : (this.deliveryCompany ?? "");
     const request: OrderActionRequest = { orderId: order.id, action, charge, freeDelivery, deliveryTo };
-    const yes = await this.ui.confirm(confirmRequestFor(action));
+    // One question at a time: a second tap while it is open asks nothing more.
+    if (this.#asking) return;
+    this.#asking = true;
+    let yes: boolean;
+    try {
+      yes = await this.ui.confirm(confirmRequestFor(action));
+    } finally {
+      this.#asking = false;
+    }
     if (!yes) return;
     await this.#callbacks.onAction(request);
   }

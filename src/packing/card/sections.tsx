@@ -109,7 +109,7 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
         <Button
           fill="clear"
           size="small"
-          className="payment-change"
+          className="payment-change touch-target"
           color={look.color}
           disabled={busy}
           label={busy ? "Change" : undefined}

@@ -71,7 +71,11 @@ function QueueSummaryPills({ summary, onPrepList }: { summary: QueueSummary; onP
         </span>
       ))}
       {summary.prep && (
-        <button type="button" className="home-summary-pill prep ion-activatable" onClick={onPrepList}>
+        <button
+          type="button"
+          className="home-summary-pill prep touch-target ion-activatable"
+          onClick={onPrepList}
+        >
           <Icon icon={listOutline} />
           {ITEMS_TO_PREPARE}
         </button>

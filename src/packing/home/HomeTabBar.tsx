@@ -19,7 +19,7 @@ const TAB_ICONS = [
 ];
 
 /** The bar's height with its top border (home.css); message bars sit above it. */
-const TAB_BAR_HEIGHT = 57;
+const TAB_BAR_HEIGHT = 65;
 
 export interface HomeTabBarProps {
   tabs: readonly HomeTab[];

@@ -1,6 +1,6 @@
 import { closeCircle, search as searchIcon } from "ionicons/icons";
 import { memo } from "react";
-import { Icon } from "../card/icons";
+import { Icon } from "../../ui/Icon";
 import { CLEAR_SEARCH, SEARCH_LABEL, SEARCH_PLACEHOLDER } from "../orderSearch";
 
 export interface OrderSearchFieldProps {
@@ -17,23 +17,26 @@ export const OrderSearchField = memo(function OrderSearchField({
 }: OrderSearchFieldProps) {
   return (
     <div className="home-search" role="search">
-      <Icon icon={searchIcon} className="home-search-icon" />
-      <input
-        className="home-search-input"
-        type="search"
-        inputMode="search"
-        enterKeyHint="search"
-        autoComplete="off"
-        spellCheck={false}
-        aria-label={SEARCH_LABEL}
-        placeholder={SEARCH_PLACEHOLDER}
-        value={text}
-        onChange={(event) => onText(event.currentTarget.value)}
-        onKeyDown={(event) => {
-          // The list is already filtered: Enter only puts the keyboard away to show it.
-          if (event.key === "Enter") event.currentTarget.blur();
-        }}
-      />
+      {/* A tap anywhere on the field, icon included, puts the cursor in it. */}
+      <label className="home-search-field">
+        <Icon icon={searchIcon} className="home-search-icon" />
+        <input
+          className="home-search-input"
+          type="search"
+          inputMode="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          aria-label={SEARCH_LABEL}
+          placeholder={SEARCH_PLACEHOLDER}
+          value={text}
+          onChange={(event) => onText(event.currentTarget.value)}
+          onKeyDown={(event) => {
+            // The list is already filtered: Enter only puts the keyboard away to show it.
+            if (event.key === "Enter") event.currentTarget.blur();
+          }}
+        />
+      </label>
       {text !== "" && (
         <button
           type="button"

@@ -16,7 +16,7 @@ export const PackedChannelFilter = memo(function PackedChannelFilter({
         <button
           key={chip.key}
           type="button"
-          className={chip.channel ? "home-chip with-picture" : "home-chip"}
+          className={chip.channel ? "home-chip touch-target with-picture" : "home-chip touch-target"}
           aria-pressed={chip.selected}
           data-channel={chip.key}
           style={chip.style}

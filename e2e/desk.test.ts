@@ -1,0 +1,290 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { fault, loggedRequests, reset, signIn } from "./support/backOffice";
+
+// Working through the queue on a phone-sized screen: what is in view after an action, Back,
+// double taps, the customer's phone, the search and the size of every control.
+
+const AISHA = 4101;
+const NO_PHONE = 4107;
+const LOCKED_FREE_DELIVERY = 4103;
+
+const card = (page: Page, id: number): Locator =>
+  page.getByRole("article", { name: `Order #${id}`, exact: true });
+const scroller = (page: Page) => page.locator(".home-scroll");
+const searchField = (page: Page) => page.getByRole("searchbox", { name: "Search orders" });
+const confirmation = (page: Page) => page.getByRole("alertdialog");
+const shownIds = (page: Page) =>
+  page
+    .getByRole("article")
+    .evaluateAll((cards) => cards.map((element) => Number((element as HTMLElement).dataset.orderId)));
+
+/** Where `locator`'s top stands against the top of the list's visible area. */
+async function topInView(page: Page, locator: Locator): Promise<{ top: number; viewTop: number }> {
+  const box = (await locator.boundingBox())!;
+  const view = (await scroller(page).boundingBox())!;
+  return { top: box.y, viewTop: view.y };
+}
+
+test.describe("desk flow", { tag: "@isolated" }, () => {
+  test.describe.configure({ mode: "serial" });
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  test("after Skip the next order is shown from its top, with the message above the navigation", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const first = page.getByRole("article").first();
+    await expect(first).toBeVisible();
+    const [actedId, nextId] = await shownIds(page);
+    // Read down to the acted card's last row: its number is scrolled out of sight.
+    const skip = first.getByRole("button", { name: "Skip", exact: true });
+    await scroller(page).evaluate(
+      (element, button) => {
+        element.scrollTop += button!.getBoundingClientRect().top - element.getBoundingClientRect().top - 120;
+      },
+      await skip.elementHandle(),
+    );
+    await expect(first.getByRole("heading", { name: `Order #${actedId}` })).not.toBeInViewport();
+
+    await skip.click();
+    await confirmation(page).getByRole("button", { name: "Confirm" }).click();
+    const next = card(page, nextId);
+    await expect(page.getByRole("article").first()).toHaveAttribute("data-order-id", String(nextId));
+    const { top, viewTop } = await topInView(page, next);
+    expect(top).toBeGreaterThanOrEqual(viewTop);
+    await expect(next.getByRole("heading", { name: `Order #${nextId}` })).toBeInViewport();
+
+    const bar = page.locator(".kestrova-message-bar");
+    await expect(bar).toBeVisible();
+    const barBox = (await bar.boundingBox())!;
+    const navigation = (await page.getByRole("tablist").boundingBox())!;
+    expect(barBox.y + barBox.height).toBeLessThanOrEqual(navigation.y);
+  });
+
+  test("a double tap on Packed opens the confirmation and leaves it open", async ({ page, request }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    await order.getByLabel("Delivery company").selectOption("Jeebly");
+    await order.getByRole("button", { name: "Packed", exact: true }).dblclick();
+    await expect(confirmation(page)).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(confirmation(page)).toBeVisible();
+    expect(await loggedRequests(request, "packing_api_action")).toHaveLength(0);
+    await confirmation(page).getByRole("button", { name: "Not now" }).click();
+    await expect(confirmation(page)).toHaveCount(0);
+
+    // The payment dialog the same way: neither its backdrop nor a choice answers the second tap.
+    await order.getByRole("button", { name: "Change" }).dblclick();
+    const cash = page.locator("ion-modal.kestrova-dialog").getByRole("button", { name: /^Cash on delivery/ });
+    await expect(cash).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(cash).toBeVisible();
+    expect(await loggedRequests(request, "packing_api_payment")).toHaveLength(0);
+  });
+
+  test("Back closes a dialog, the prep list and the picture viewer, keeping what was typed", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    await order.getByLabel("Delivery charge").fill("27.00");
+    const home = page.url();
+
+    await order.getByRole("button", { name: "Skip", exact: true }).click();
+    await expect(confirmation(page)).toBeVisible();
+    await page.goBack();
+    await expect(confirmation(page)).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Items to prepare" }).click();
+    const prep = page.locator("ion-modal.kestrova-screen");
+    await expect(prep.getByText("Items to prepare", { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(prep).toHaveCount(0);
+
+    await order
+      .getByRole("button", { name: /^Picture of / })
+      .first()
+      .click();
+    const viewer = page.getByRole("button", { name: "Close" });
+    await expect(viewer).toBeVisible();
+    await page.goBack();
+    await expect(viewer).toHaveCount(0);
+
+    expect(page.url()).toBe(home);
+    await expect(order.getByLabel("Delivery charge")).toHaveValue("27.00");
+
+    // Closed by its own button, a dialog leaves no step behind: Back now leaves as usual.
+    await order.getByRole("button", { name: "Skip", exact: true }).click();
+    await confirmation(page).getByRole("button", { name: "Not now" }).click();
+    await expect(confirmation(page)).toHaveCount(0);
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(home);
+  });
+
+  test("the search finds an order by number, code, name or phone, without asking the back office", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expect(card(page, AISHA)).toBeVisible();
+    const loads = (await loggedRequests(request, "packing_api_data")).length;
+    const cases: [string, number][] = [
+      ["4102", 4102],
+      ["omar", 4102],
+      ["050 123 4567", AISHA],
+    ];
+    for (const [query, id] of cases) {
+      await searchField(page).fill(query);
+      await expect.poll(() => shownIds(page)).toEqual([id]);
+    }
+    await searchField(page).fill("no such customer");
+    await expect(page.getByText("No order matches “no such customer”.")).toBeVisible();
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(searchField(page)).toHaveValue("");
+    await expect(card(page, AISHA)).toBeVisible();
+
+    // The packed list has its own search, over the chosen channel.
+    await page.getByRole("tab", { name: /^Packed/ }).click();
+    await expect(page.getByRole("heading", { name: "Recently packed orders" })).toBeVisible();
+    await expect(searchField(page)).toHaveValue("");
+    await searchField(page).fill("4099");
+    await expect.poll(() => shownIds(page)).toEqual([4099]);
+    // Loads: the tab change only.
+    expect(await loggedRequests(request, "packing_api_data")).toHaveLength(loads + 1);
+  });
+
+  test("long queue group labels wrap inside the screen", async ({ page, request }) => {
+    const label = "Orders waiting for the supplier's second delivery of the week to Lebanon";
+    await fault(request, {
+      route: "packing_api_data",
+      status: 200,
+      body: JSON.stringify({
+        ok: true,
+        view: "queue",
+        stores: [],
+        orders: [],
+        queue_total: 3,
+        queue_counts: [{ label, count: 3 }],
+      }),
+    });
+    await signIn(page);
+    const pill = page.getByText(`${label} 3`);
+    await expect(pill).toBeVisible();
+    const box = (await pill.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+});
+
+test.describe("desk flow, reading only", () => {
+  test.describe.configure({ mode: "parallel" });
+
+  test("the phone dials and offers WhatsApp; a card without a phone has nothing to tap", async ({ page }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    await expect(order.getByRole("link", { name: "Call +971 50 123 4567" })).toHaveAttribute(
+      "href",
+      "tel:+971501234567",
+    );
+    const whatsapp = order.getByRole("link", { name: "WhatsApp +971 50 123 4567" });
+    await expect(whatsapp).toHaveAttribute("href", "https://wa.me/971501234567");
+    await expect(whatsapp).toHaveAttribute("target", "_blank");
+
+    await searchField(page).fill(String(NO_PHONE));
+    const silent = card(page, NO_PHONE);
+    await expect(silent).toBeVisible();
+    await expect(silent.getByRole("region", { name: "Customer" }).getByRole("link")).toHaveCount(0);
+  });
+
+  test("every control of the queue card and the header takes a 48 x 48 px tap", async ({ page }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    await expect(order).toBeVisible();
+    const controls: [string, Locator][] = [
+      ["Change", order.getByRole("button", { name: "Change" })],
+      ["Items to prepare", page.getByRole("button", { name: "Items to prepare" })],
+      ["Call", order.getByRole("link", { name: /^Call / })],
+      ["WhatsApp", order.getByRole("link", { name: /^WhatsApp / })],
+      ["Delivery charge", order.getByLabel("Delivery charge")],
+      ["Delivery company", order.getByLabel("Delivery company")],
+      ["Free delivery", order.getByRole("switch", { name: /^Free delivery/ })],
+      ["Packed", order.getByRole("button", { name: "Packed", exact: true })],
+      ["Dropshipped", order.getByRole("button", { name: "Dropshipped", exact: true })],
+      ["Skip", order.getByRole("button", { name: "Skip", exact: true })],
+      ["Cancel", order.getByRole("button", { name: "Cancel", exact: true })],
+      ["Store", page.getByLabel("Store", { exact: true })],
+      ["Search", searchField(page)],
+      ["Refresh", page.getByRole("button", { name: "Refresh" })],
+      ["Packed tab", page.getByRole("tab", { name: /^Packed/ })],
+    ];
+    for (const [name, control] of controls) {
+      const area = await hitArea(control);
+      expect.soft(area.width, `${name} hit width`).toBeGreaterThanOrEqual(48);
+      expect.soft(area.height, `${name} hit height`).toBeGreaterThanOrEqual(48);
+    }
+    // Skip and the red Cancel share a row: a thumb's width apart.
+    const skip = await hitArea(order.getByRole("button", { name: "Skip", exact: true }));
+    const cancel = await hitArea(order.getByRole("button", { name: "Cancel", exact: true }));
+    expect(cancel.left - skip.right).toBeGreaterThanOrEqual(48);
+
+    await page.getByRole("tab", { name: /^Packed/ }).click();
+    const chip = page.getByRole("button", { name: /^All \d+$/ });
+    await expect(chip).toBeVisible();
+    const chipArea = await hitArea(chip);
+    expect(chipArea.height).toBeGreaterThanOrEqual(48);
+  });
+
+  test("bottom navigation labels are drawn whole", async ({ page }) => {
+    await signIn(page);
+    for (const label of await page.locator(".home-tab-label").all()) {
+      const clipped = await label.evaluate(
+        (element) => element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+      );
+      expect(clipped).toBe(false);
+      const box = (await label.boundingBox())!;
+      expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(8);
+    }
+  });
+
+  test("a required free delivery reads clearly and still looks locked", async ({ page }) => {
+    await signIn(page);
+    await searchField(page).fill(String(LOCKED_FREE_DELIVERY));
+    const locked = card(page, LOCKED_FREE_DELIVERY).locator(".free-delivery");
+    await expect(locked).toContainText("Required by this product or order");
+    await expect(locked.getByRole("switch")).toBeDisabled();
+    const result = await new AxeBuilder({ page })
+      .include(`[data-order-id="${LOCKED_FREE_DELIVERY}"] .free-delivery`)
+      .withRules(["color-contrast"])
+      .analyze();
+    expect(result.violations.flatMap((violation) => violation.nodes.map((node) => node.target))).toEqual([]);
+  });
+});
+
+/**
+ * Where a tap on the control lands on it, measured by hit-testing outward from its centre along
+ * both axes (a hit area may reach beyond what is drawn).
+ */
+async function hitArea(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const target = element.closest("label") ?? element;
+    const hits = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && target.contains(hit);
+    };
+    const reach = (dx: number, dy: number) => {
+      let step = 0;
+      while (step < 200 && hits(cx + dx * (step + 1), cy + dy * (step + 1))) step++;
+      return step;
+    };
+    const left = reach(-1, 0);
+    const right = reach(1, 0);
+    const up = reach(0, -1);
+    const down = reach(0, 1);
+    return { width: left + right + 1, height: up + down + 1, left: cx - left, right: cx + right };
+  });
+}
