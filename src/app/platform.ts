@@ -6,7 +6,6 @@ import { NativeKeyboard } from "../platform/native/nativeKeyboard";
 import { NativeLifecycle } from "../platform/native/nativeLifecycle";
 import { NativeSecureStore } from "../platform/native/nativeSecureStore";
 import { IonicUiServices } from "../platform/ui/ionicUiServices";
-import { bindBrowserBack } from "../platform/web/browserBack";
 import { ConsoleDebugLog } from "../platform/web/consoleDebugLog";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
 import { WebKeyboard } from "../platform/web/webKeyboard";
@@ -45,8 +44,15 @@ export function createPlatform(
       notifyPorts,
     };
   }
-  // Android's back button already closes the top layer; a browser's Back needs the history.
-  if (typeof window !== "undefined") bindBrowserBack(ui, window);
+  // Android's back button already closes the top layer; a browser's Back needs the history,
+  // whose code comes with the first dialog or once the first screen is drawn.
+  if (typeof window !== "undefined") {
+    const stop = ui.subscribe(() => {
+      if (!ui.overlaysWanted && ui.openLayers === 0) return;
+      stop();
+      void import("../platform/web/browserBack").then((module) => module.bindBrowserBack(ui, window));
+    });
+  }
   return {
     createHttpClient: () => new FetchHttpClient(),
     secureStore: webSecureStore,

@@ -1,6 +1,6 @@
 // The signed-in workspace: app bar, header band, the shown tab's body and the bottom navigation.
 // All plain elements, so that nothing on the first screen waits for Ionic to load and hydrate.
-import { Suspense, useEffect, useMemo } from "react";
+import { Suspense, useEffect, useMemo, useState } from "react";
 import type { PackingApi } from "../api/packingApi";
 import { usePlatform } from "../platform/platformContext";
 import { useController } from "../lib/useController";
@@ -42,19 +42,23 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
       tab: (tab: number) => void state.selectTab(tab),
       order: () => void state.openManualOrders(),
       branch: (code: string) => void state.inventoryTab?.selectBranch(code),
+      wantSearch: () => setWarm(true),
     }),
     [state],
   );
   const tab = tabInfo(state.tab);
   const body = state.body;
 
-  // Once the first list (or its error) is on screen and has settled, the dialogs' code follows.
+  // Once the first list (or its error) is on screen and has settled, the dialogs' code follows,
+  // and the search field's (a touch on its outline fetches it at once).
   const drawn = body.kind !== "spinner";
+  const [warm, setWarm] = useState(false);
   useEffect(() => {
     if (!drawn) return;
     const timer = setTimeout(() => {
       platform.ui.warmUp();
       preloadTabViews(api);
+      setWarm(true);
     }, WARM_UP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [drawn, platform, api]);
@@ -73,6 +77,8 @@ export default function PackingHome({ api, onSignedOut, started }: PackingHomePr
           searchText={state.showsSearch ? (state.search?.text ?? "") : undefined}
           onSearch={state.setSearch}
           onClearSearch={state.clearSearch}
+          searchLoaded={warm}
+          onWantSearch={on.wantSearch}
         />
         {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
         {state.tab === 2 && state.inventoryTab?.countryStock && (

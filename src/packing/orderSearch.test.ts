@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OrderSearch, foldText, noMatchText, searchOrders } from "./orderSearch";
+import { foldText, searchOrders } from "./orderMatch";
+import { OrderSearch, noMatchText, setOrderFinder } from "./orderSearch";
 import { PackingOrder } from "./records";
 
 const ORDERS = [
@@ -47,7 +48,16 @@ describe("searchOrders", () => {
 });
 
 describe("OrderSearch", () => {
+  it("shows every order until the matching rules are in, then filters", () => {
+    const search = new OrderSearch();
+    search.setText("omar");
+    expect(search.filter(ORDERS)).toBe(ORDERS);
+    setOrderFinder(searchOrders);
+    expect(search.filter(ORDERS).map((order) => order.id)).toEqual([4102]);
+  });
+
   it("filters by its text and reuses the last result for the same list and text", () => {
+    setOrderFinder(searchOrders);
     const search = new OrderSearch();
     expect(search.filter(ORDERS)).toBe(ORDERS);
     expect(search.setText("omar ")).toBe(true);

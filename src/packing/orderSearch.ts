@@ -1,78 +1,18 @@
-// Finding an order among those already loaded, by number, code, customer name or phone, while a
-// customer is on the line. Pure: the lists are filtered here, nothing is fetched.
-import { DIALLING_CODES, digitsOf, internationalDigits } from "./phone";
+// The search of an order list: its text, and the filtering by the rules of orderMatch.ts, which
+// are fetched with the search field after the first screen rather than with it.
 import type { PackingOrder } from "./records";
 
-/** What one order is searched by, worked out once per order record. */
-interface SearchKey {
-  /** Number, code, customer and phone, folded for comparison. */
-  words: string;
-  /** The digits a typed number can match: order number, code, phone in the forms people say it. */
-  digits: readonly string[];
+export type OrderFinder = (orders: readonly PackingOrder[], query: string) => readonly PackingOrder[];
+
+let finder: OrderFinder | undefined;
+
+/**
+ * Hands the searches their matching rules (orderMatch.ts), which come with the search field's code
+ * after the first screen; until then no text can have been typed.
+ */
+export function setOrderFinder(rules: OrderFinder): void {
+  finder = rules;
 }
-
-const keys = new WeakMap<PackingOrder, SearchKey>();
-
-/** Lower case, without accents or Arabic vowel marks, so "Zoé" is found by "zoe". */
-export function foldText(text: string): string {
-  return text
-    .normalize("NFKD")
-    .replace(/\p{M}+/gu, "")
-    .toLocaleLowerCase();
-}
-
-// A number stored as "+971 50 ..." is read out on the phone as "050 ...".
-const CODES = Object.values(DIALLING_CODES);
-
-function phoneForms(order: PackingOrder): string[] {
-  const international = internationalDigits(order.phone, order.country_code);
-  if (international === undefined) return [];
-  const forms = [international, digitsOf(order.phone)];
-  const code = CODES.find((candidate) => international.startsWith(candidate));
-  if (code !== undefined) forms.push(`0${international.slice(code.length)}`);
-  return forms;
-}
-
-function searchKey(order: PackingOrder): SearchKey {
-  let key = keys.get(order);
-  if (key === undefined) {
-    const words = foldText(`#${order.id} ${order.order_code} ${order.customer_name} ${order.phone}`);
-    const digits = [String(order.id), digitsOf(order.order_code), ...phoneForms(order)].filter(
-      (form) => form !== "",
-    );
-    key = { words, digits };
-    keys.set(order, key);
-  }
-  return key;
-}
-
-/** A query of digits and the signs around phone numbers only: "050 123", "+971-50", "#4102". */
-const NUMBER_QUERY = /^[\d\s+\-().#]+$/;
-
-/** True when `order` answers `query`; every order answers an empty query. */
-export function orderMatches(order: PackingOrder, query: string): boolean {
-  const trimmed = query.trim();
-  if (trimmed === "") return true;
-  const key = searchKey(order);
-  if (NUMBER_QUERY.test(trimmed)) {
-    const digits = digitsOf(trimmed);
-    if (digits !== "" && key.digits.some((form) => form.includes(digits))) return true;
-  }
-  // Every word typed must appear somewhere: "aisha 4101", "wc 1045".
-  return foldText(trimmed)
-    .split(/\s+/)
-    .every((word) => key.words.includes(word));
-}
-
-/** The orders that answer `query`, in list order; the same list when the query is empty. */
-export function searchOrders(orders: readonly PackingOrder[], query: string): readonly PackingOrder[] {
-  if (query.trim() === "") return orders;
-  return orders.filter((order) => orderMatches(order, query));
-}
-
-export const SEARCH_LABEL = "Search orders";
-export const SEARCH_PLACEHOLDER = "Order number, code, customer or phone";
-export const CLEAR_SEARCH = "Clear search";
 
 /** The body's text when the search leaves nothing to show. */
 export function noMatchText(query: string): string {
@@ -102,12 +42,13 @@ export class OrderSearch {
     return true;
   }
 
+  /** Until the matching rules are in, every order. */
   filter(orders: readonly PackingOrder[]): readonly PackingOrder[] {
     const text = this.#text.trim();
-    if (text === "") return orders;
+    if (text === "" || finder === undefined) return orders;
     const last = this.#last;
     if (last !== undefined && last.orders === orders && last.text === text) return last.found;
-    const found = searchOrders(orders, text);
+    const found = finder(orders, text);
     this.#last = { orders, text, found };
     return found;
   }

@@ -1,5 +1,4 @@
 // The parts of an order card that the queue card and the packed card share.
-import { logoWhatsapp } from "ionicons/icons";
 import { memo } from "react";
 import { phoneLinks } from "../phone";
 import { ChannelBadge } from "../ChannelBadge";
@@ -56,7 +55,7 @@ export function CustomerBlock({ order }: { order: PackingOrder }) {
 }
 
 /**
- * The customer's phone: a tap on the number opens the dialler, the WhatsApp mark opens a chat.
+ * The customer's phone: a tap on the number opens the dialler, "WhatsApp" beside it a chat.
  * A line without a number is drawn as any info line, with nothing to tap.
  */
 function PhoneLine({ phone, countryCode }: { phone: string; countryCode: string }) {
@@ -74,9 +73,8 @@ function PhoneLine({ phone, countryCode }: { phone: string; countryCode: string 
         target="_blank"
         rel="noopener noreferrer"
         aria-label={`WhatsApp ${phone}`}
-        title="WhatsApp"
       >
-        <Icon icon={logoWhatsapp} size={22} />
+        WhatsApp
       </a>
     </div>
   );

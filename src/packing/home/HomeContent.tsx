@@ -8,7 +8,6 @@ import { Icon } from "../../ui/Icon";
 import { TruckIcon } from "../card/icons";
 import { PackedOrderCard } from "../card/PackedOrderCard";
 import { PackingOrderCard } from "../card/PackingOrderCard";
-import { useMessageInset } from "../../platform/ui/messageInset";
 import type { PackingOrder } from "../records";
 import { TRY_AGAIN, type HomeBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
@@ -23,8 +22,6 @@ const PACKED_CARD_HEIGHT = 460;
  * first card is on screen.
  */
 const FIRST_CARDS = 1;
-/** The "Order" button's height and its gap below (home.css): message bars sit above it. */
-const ORDER_BUTTON_SPACE = 62;
 
 export interface HomeContentProps {
   state: PackingHomeState;
@@ -46,7 +43,6 @@ export function HomeContent({ state, body, showsOrderButton, onOrder }: HomeCont
   useLayoutEffect(() => {
     if (scrollElement !== null) scrollElement.scrollTop = 0;
   }, [query, scrollElement]);
-  useMessageInset(showsOrderButton ? ORDER_BUTTON_SPACE : 0);
   const refreshable = body.kind === "empty" || body.kind === "queue" || body.kind === "packed";
 
   return (

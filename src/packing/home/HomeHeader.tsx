@@ -1,8 +1,16 @@
 import { caretDownSharp, listOutline } from "ionicons/icons";
-import { memo } from "react";
+import { lazy, memo, Suspense } from "react";
 import { Icon } from "../../ui/Icon";
 import { ITEMS_TO_PREPARE, type QueueSummary, type StorePicker } from "./homeDisplay";
-import { OrderSearchField } from "./OrderSearchField";
+import { setOrderFinder } from "../orderSearch";
+
+// The field and the matching rules behind it, fetched after the first screen is drawn.
+const OrderSearchField = lazy(() =>
+  import("./searchKit").then((kit) => {
+    setOrderFinder(kit.searchOrders);
+    return { default: kit.OrderSearchField };
+  }),
+);
 
 export interface HomeHeaderProps {
   heading: string;
@@ -15,6 +23,9 @@ export interface HomeHeaderProps {
   searchText: string | undefined;
   onSearch: (text: string) => void;
   onClearSearch: () => void;
+  /** The field's code may be fetched; until then its outline stands in. */
+  searchLoaded: boolean;
+  onWantSearch: () => void;
 }
 
 /**
@@ -23,7 +34,7 @@ export interface HomeHeaderProps {
  */
 export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
   const { heading, summary, picker, selectedStore, onStore, onPrepList } = props;
-  const { searchText, onSearch, onClearSearch } = props;
+  const { searchText, onSearch, onClearSearch, searchLoaded, onWantSearch } = props;
   return (
     <div className="home-header-band">
       <div className="home-heading-row">
@@ -52,9 +63,14 @@ export const HomeHeader = memo(function HomeHeader(props: HomeHeaderProps) {
         )}
       </div>
       {summary && <QueueSummaryPills summary={summary} onPrepList={onPrepList} />}
-      {searchText !== undefined && (
-        <OrderSearchField text={searchText} onText={onSearch} onClear={onClearSearch} />
-      )}
+      {searchText !== undefined &&
+        (searchLoaded ? (
+          <Suspense fallback={<SearchOutline />}>
+            <OrderSearchField text={searchText} onText={onSearch} onClear={onClearSearch} />
+          </Suspense>
+        ) : (
+          <SearchOutline onTouch={onWantSearch} />
+        ))}
     </div>
   );
 });
@@ -82,4 +98,9 @@ function QueueSummaryPills({ summary, onPrepList }: { summary: QueueSummary; onP
       )}
     </div>
   );
+}
+
+/** The search field's empty outline, the same size, while its code is on its way. */
+function SearchOutline({ onTouch }: { onTouch?: () => void }) {
+  return <div className="home-search" aria-hidden="true" onPointerDown={onTouch} />;
 }

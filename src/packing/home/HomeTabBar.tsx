@@ -6,7 +6,6 @@ import {
   trendingUpOutline,
 } from "ionicons/icons";
 import { memo } from "react";
-import { useMessageInset } from "../../platform/ui/messageInset";
 import { Icon } from "../../ui/Icon";
 import type { HomeTab } from "./homeDisplay";
 
@@ -17,9 +16,6 @@ const TAB_ICONS = [
   calendarOutline,
   trendingUpOutline,
 ];
-
-/** The bar's height with its top border (home.css); message bars sit above it. */
-const TAB_BAR_HEIGHT = 65;
 
 export interface HomeTabBarProps {
   tabs: readonly HomeTab[];
@@ -34,7 +30,6 @@ export interface HomeTabBarProps {
  * buttons in the tab bar's look, so that nothing here has to hydrate before the queue is shown.
  */
 export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badge, onSelect }: HomeTabBarProps) {
-  useMessageInset(TAB_BAR_HEIGHT);
   return (
     <div role="tablist" className="home-tab-bar">
       {tabs.map((tab) => {

@@ -1,7 +1,9 @@
-import { closeCircle, search as searchIcon } from "ionicons/icons";
 import { memo } from "react";
-import { Icon } from "../../ui/Icon";
-import { CLEAR_SEARCH, SEARCH_LABEL, SEARCH_PLACEHOLDER } from "../orderSearch";
+import "./orderSearchField.css";
+
+const SEARCH_LABEL = "Search orders";
+const SEARCH_PLACEHOLDER = "Order number, code, customer or phone";
+const CLEAR_SEARCH = "Clear search";
 
 export interface OrderSearchFieldProps {
   text: string;
@@ -9,7 +11,10 @@ export interface OrderSearchFieldProps {
   onClear: () => void;
 }
 
-/** The search over the shown order list: filters as the packer types, one tap clears it. */
+/**
+ * The search over the shown order list: filters as the packer types, one tap clears it. Its two
+ * marks are drawn by the style sheet, so the first screen's code carries no pictures for it.
+ */
 export const OrderSearchField = memo(function OrderSearchField({
   text,
   onText,
@@ -19,7 +24,7 @@ export const OrderSearchField = memo(function OrderSearchField({
     <div className="home-search" role="search">
       {/* A tap anywhere on the field, icon included, puts the cursor in it. */}
       <label className="home-search-field">
-        <Icon icon={searchIcon} className="home-search-icon" />
+        <span className="home-search-icon" aria-hidden="true" />
         <input
           className="home-search-input"
           type="search"
@@ -45,7 +50,7 @@ export const OrderSearchField = memo(function OrderSearchField({
           title={CLEAR_SEARCH}
           onClick={onClear}
         >
-          <Icon icon={closeCircle} />
+          <span aria-hidden="true">✕</span>
         </button>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { OrderSearch } from "../orderSearch";
+import { searchOrders } from "../orderMatch";
+import { OrderSearch, setOrderFinder } from "../orderSearch";
 import { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
 import {
   homeBody,
@@ -183,6 +184,7 @@ describe("body of the order tabs", () => {
   });
 
   it("shows what the search lets through, and says so when it lets nothing through", () => {
+    setOrderFinder(searchOrders);
     const packingData = PackingData.fromJson({
       orders: [
         { id: 1, order_code: "AMZ-1", customer_name: "Omar" },

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { searchOrders } from "../orderMatch";
+import { setOrderFinder } from "../orderSearch";
 import type { PackingOrder } from "../records";
 import type { OrderAction, OrderActionRequest } from "../routes";
 import { packedChips } from "./homeDisplay";
@@ -407,7 +409,7 @@ describe("after an action", () => {
     const { state, backOffice, orders } = await startedOnQueue(3);
     const [first, , third] = orders.map((order) => ({ id: order.id, order_code: order.order_code }));
     backOffice.on(ACTION, { ok: true }).on(DATA, queueReply([orderJson(first), orderJson(third)]));
-    await state.runAction(orders[1], "packed", "Aramex", false, 10);
+    await state.runAction(actionRequest(orders[1], "packed", "Aramex", false, 10));
     const reveal = state.reveal;
     expect(reveal?.key).toBe(state.packingData?.orders[1].cardKey);
 
@@ -419,7 +421,7 @@ describe("after an action", () => {
 
     // Skipped to the end: the order below it takes its place.
     backOffice.on(DATA, queueReply([orderJson(third), orderJson(first)]));
-    await state.runAction(state.packingData!.orders[0], "skip", "", false, 10);
+    await state.runAction(actionRequest(state.packingData!.orders[0], "skip", "", false, 10));
     expect(state.reveal?.serial).toBeGreaterThan(reveal!.serial);
     expect(state.reveal?.key).toBe(state.packingData?.orders[0].cardKey);
   });
@@ -437,6 +439,7 @@ describe("search", () => {
     state.start();
     await settle();
     expect(state.showsSearch).toBe(true);
+    setOrderFinder(searchOrders);
     state.setSearch("omar");
     expect(state.body).toMatchObject({ kind: "queue", orders: [{ customer_name: "Omar" }] });
 

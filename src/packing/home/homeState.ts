@@ -16,7 +16,6 @@ import type { PackingProfitData } from "../../profit/records";
 import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
 import { OrderSearch } from "../orderSearch";
 import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
-import { cardInPlace } from "./cardInPlace";
 import {
   homeBody,
   homeMenu,
@@ -44,6 +43,18 @@ export interface PackedChannelFilterProps {
   orders: readonly PackingOrder[];
   selected: string;
   onSelect: (key: string) => void;
+}
+
+/** Which card takes an acted order's place (cardInPlace.ts); fetched with the first action. */
+let cardInPlace: typeof import("./cardInPlace").cardInPlace | undefined;
+function loadCardInPlace(): Promise<unknown> {
+  return cardInPlace !== undefined
+    ? Promise.resolve()
+    : import("./cardInPlace").then(
+        (module) => (cardInPlace = module.cardInPlace),
+        // Not fetched (offline after an update): the list just keeps its place.
+        () => undefined,
+      );
 }
 
 /** Puts a fetched reply on screen; only called while the load that fetched it is the latest. */
@@ -333,7 +344,7 @@ export class PackingHomeState extends Controller {
 
   #revealAfterActions(before: readonly PackingOrder[], after: readonly PackingOrder[]): void {
     for (const id of this.#acted) {
-      const key = cardInPlace(before, after, id);
+      const key = cardInPlace?.(before, after, id);
       if (key !== undefined) this.reveal = { key, serial: ++this.#revealSerial };
     }
     this.#acted.clear();
@@ -474,7 +485,8 @@ export class PackingHomeState extends Controller {
 
   async runAction(request: OrderActionRequest): Promise<void> {
     await this.#orderOperation(request.orderId, async () => {
-      const result = await performAction(this.api, request);
+      // Fetched while the action is sent: the reload after it needs it.
+      const [result] = await Promise.all([performAction(this.api, request), loadCardInPlace()]);
       if (!this.mounted) return false;
       this.#acted.add(request.orderId);
       if (result.warning !== "") this.#ui.showMessage(`${result.message} ${result.warning}`, "warning");

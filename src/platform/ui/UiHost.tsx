@@ -1,27 +1,22 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type KeyboardEvent as ReactKeyboardEvent,
-} from "react";
-import {
-  OPENING_GUARD_MS,
-  type BannerNotice,
-  type ConfirmLayer,
-  type IonicUiServices,
-  type MessageBar,
-} from "./ionicUiServices";
+import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore } from "react";
+import type { BannerNotice, IonicUiServices, MessageBar } from "./ionicUiServices";
 import "./uiHost.css";
 
 // Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
 // (`warmUp`), never before the first screen: they are the larger part of the app's code.
 const OverlayLayer = lazy(() => import("./OverlayLayer"));
+
+// The confirmation's code too comes once the first screen is drawn (or with the first question,
+// if that is sooner). It is kept here once fetched, so that later questions draw in the frame of
+// the tap, with no suspended render in between.
+let ConfirmView: typeof import("./ConfirmView").ConfirmView | undefined;
+let confirmLoad: Promise<void> | undefined;
+function loadConfirmView(): Promise<void> {
+  confirmLoad ??= import("./ConfirmView").then((module) => {
+    ConfirmView = module.ConfirmView;
+  });
+  return confirmLoad;
+}
 
 /**
  * Draws what IonicUiServices holds: the stack of dialogs and screens, bottom first, and the one
@@ -32,6 +27,13 @@ const OverlayLayer = lazy(() => import("./OverlayLayer"));
  */
 export function UiHost({ services }: { services: IonicUiServices }) {
   useSyncExternalStore(services.subscribe, services.snapshot);
+  const asking = services.layers.some((layer) => layer.type === "confirm");
+  const confirmWanted = services.overlaysWanted || asking;
+  const [, confirmArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (confirmWanted && ConfirmView === undefined) void loadConfirmView().then(confirmArrived);
+  }, [confirmWanted]);
+  const Confirm = ConfirmView;
   return (
     <>
       {services.overlaysWanted && (
@@ -39,10 +41,10 @@ export function UiHost({ services }: { services: IonicUiServices }) {
           <OverlayLayer services={services} />
         </Suspense>
       )}
-      {services.layers.map(
-        (layer) =>
-          layer.type === "confirm" && <ConfirmView key={layer.id} layer={layer} services={services} />,
-      )}
+      {Confirm !== undefined &&
+        services.layers.map(
+          (layer) => layer.type === "confirm" && <Confirm key={layer.id} layer={layer} services={services} />,
+        )}
       <MessageBarView message={services.message} services={services} />
       <BannerView banner={services.banner} services={services} />
     </>
@@ -53,134 +55,6 @@ export interface LayerViewProps<L> {
   layer: L;
   services: IonicUiServices;
 }
-
-// Above Ionic's overlays (20000 and up, one more per overlay shown), below the message bar.
-const CONFIRM_Z_INDEX = 40000;
-// Ionic's overlays answer the back button at priority 100; the confirmation on top goes first.
-const CONFIRM_BACK_PRIORITY = 101;
-
-/** Ionic's `ionBackButton` event: the handler with the highest priority runs. */
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
-
-/**
- * A confirmation, drawn with plain elements so that it is on screen in the first frame after the
- * tap (Ionic's alert needs two or three). It takes the focus and keeps it until answered, then
- * hands it back to where it was; Escape, the back button and a tap on the scrim answer "no". Taps
- * in its first moments answer nothing (OPENING_GUARD_MS).
- */
-const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProps<ConfirmLayer>) {
-  const { id, request, open } = layer;
-  const box = useRef<HTMLDivElement>(null);
-  const titleId = `kestrova-confirm-${id}-title`;
-  const messageId = `kestrova-confirm-${id}-message`;
-  const isTop = useCallback(() => services.layers.at(-1)?.id === id, [id, services]);
-  const decline = useCallback(() => services.answer(id, false), [id, services]);
-  const accept = useCallback(() => services.answer(id, true), [id, services]);
-  // Until then the box lets taps through to the scrim, and the scrim ignores them: a double tap
-  // on "Packed" opens the dialog and answers nothing.
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), OPENING_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, []);
-  const tapOutside = useCallback(() => {
-    if (ready) decline();
-  }, [ready, decline]);
-
-  // Answered: nothing is animated out, so it leaves the stack at once.
-  useEffect(() => {
-    if (!open) services.dismissed(id);
-  }, [id, open, services]);
-
-  // Before the first paint, so a key pressed right after the tap already lands in the dialog.
-  useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!open) return;
-    const onBack = (event: Event) => {
-      if (isTop()) (event as BackButtonEvent).detail.register(CONFIRM_BACK_PRIORITY, decline);
-    };
-    // Escape is taken before Ionic's own listener sees it, so a screen beneath stays open.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || !isTop()) return;
-      event.preventDefault();
-      event.stopPropagation();
-      decline();
-    };
-    // The focus stays inside: whatever takes it elsewhere (a click through, a script) gives it back.
-    const onFocus = (event: FocusEvent) => {
-      const element = box.current;
-      if (element !== null && isTop() && event.target instanceof Node && !element.contains(event.target))
-        element.focus({ preventScroll: true });
-    };
-    document.addEventListener("ionBackButton", onBack);
-    window.addEventListener("keydown", onKey, true);
-    document.addEventListener("focusin", onFocus);
-    return () => {
-      document.removeEventListener("ionBackButton", onBack);
-      window.removeEventListener("keydown", onKey, true);
-      document.removeEventListener("focusin", onFocus);
-    };
-  }, [open, isTop, decline]);
-
-  // Tab and Shift+Tab go round the dialog's buttons.
-  const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Tab" || box.current === null) return;
-    const buttons = [...box.current.querySelectorAll<HTMLButtonElement>("button:not(:disabled)")];
-    if (buttons.length === 0) return;
-    const first = buttons[0];
-    const last = buttons[buttons.length - 1];
-    const active = document.activeElement;
-    const outside = !buttons.some((button) => button === active);
-    if (event.shiftKey && (active === first || outside)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (active === last || outside)) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
-
-  const confirmClass = request.destructive
-    ? "kestrova-confirm-button destructive"
-    : "kestrova-confirm-button";
-  return (
-    <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open} data-ready={ready}>
-      <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={tapOutside} />
-      <div
-        ref={box}
-        className="kestrova-confirm-box"
-        role="alertdialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        tabIndex={-1}
-        onKeyDown={trapTab}
-      >
-        <h2 id={titleId} className="kestrova-confirm-title">
-          {request.title}
-        </h2>
-        <div id={messageId} className="kestrova-confirm-message">
-          {request.message}
-        </div>
-        <div className="kestrova-confirm-buttons">
-          <button type="button" className="kestrova-confirm-cancel" onClick={decline}>
-            {request.cancelText}
-          </button>
-          <button type="button" className={confirmClass} onClick={accept}>
-            {request.confirmText}
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-});
 
 function MessageBarView({
   message,
