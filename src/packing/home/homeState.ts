@@ -350,7 +350,6 @@ export class PackingHomeState extends Controller {
     this.#acted.clear();
   }
 
-
   get inventoryData(): PackingInventoryData | undefined {
     return this.inventoryTab?.data;
   }

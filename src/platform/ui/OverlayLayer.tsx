@@ -74,7 +74,42 @@ const PresentedView = memo(function PresentedView({
   settled.current = !layer.open;
   const canDismiss = useCallback(async () => layer.dismissible || settled.current, [layer.dismissible]);
 
-      backdropDismiss={layer.dismissible && !keepOnEscape && ready}
+  // Ionic ties its back-button handling to `backdropDismiss`, which a screen kept open on Escape
+  // turns off; so the back button is answered here, below the overlays (100) that may sit on top.
+  const keepOnEscape = layer.keepOnEscape;
+  useEffect(() => {
+    if (!keepOnEscape) return;
+    const onBack = (event: Event) => {
+      if (services.layers.at(-1)?.id !== id) return;
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        KEPT_SCREEN_BACK_PRIORITY,
+        () => close(),
+      );
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [keepOnEscape, id, services, close]);
+
+  // A confirmation above keeps the focus in itself; Ionic's own trap would pull it back into the
+  // modal, and the two would hand it to and fro for ever.
+  useEffect(() => {
+    modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
+  }, [covered, View]);
+
+  // A tap in its first moments (the second of a double tap on what opened it) neither picks a
+  // choice (uiHost.css, by the element's data-ready, set here as Ionic's wrapper passes
+  // attributes only when the modal is created) nor closes it on the backdrop.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const element = modal.current;
+    if (View === undefined || element === null) return;
+    element.dataset.ready = "false";
+    const timer = setTimeout(() => {
+      element.dataset.ready = "true";
+      setReady(true);
+    }, OPENING_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [View]);
 
   if (View === undefined) return null;
   return (
