@@ -201,6 +201,18 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "profit tab",
+    route: "packing_api_profit",
+    timeoutMs: 25_000,
+    signsOut: true,
+    arrange: (page) => onTheQueue(page, "admin"),
+    act: (page) => page.getByRole("tab", { name: /^Profit/ }).click(),
+    shows: async (page, message) => {
+      await expect(page.getByText("Profit after ads", { exact: true })).toBeVisible();
+      await showsLoadError(page, message);
+    },
+  },
+  {
     name: "prep list",
     route: "packing_api_prep",
     timeoutMs: 25_000,
