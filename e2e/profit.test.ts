@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, reset, signIn } from "./support/backOffice";
+import { DEMO_PASSWORD, fault, reset, signIn } from "./support/backOffice";
 
 type Row = Record<string, unknown>;
 
@@ -114,5 +114,39 @@ test.describe("profit after ads", () => {
       money(currency, total(days, "revenue")),
     ]);
     expect(monthRow[5]).toBe(money(currency, total(days, "profit")));
+  });
+
+  test("a failed month change puts the month back and says why", async ({ page, request }) => {
+    await openProfit(page);
+    const months = page.getByRole("group", { name: "Month" });
+    await fault(request, {
+      route: "packing_api_profit",
+      status: 503,
+      body: '{"ok":false,"error":"Velmarin is busy."}',
+      times: 1,
+    });
+    await months.getByRole("button", { name: "November 2026" }).click();
+    await expect(page.locator('.kestrova-message-bar[data-tone="error"]')).toContainText("Velmarin is busy.");
+    await expect(months.getByRole("button", { name: "December 2026" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(months.getByRole("button", { name: "November 2026" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    await expect(page.getByText(/^Today .* \(Asia\/Dubai\)/)).toBeVisible();
+  });
+
+  test("the previous store's late reply never lands under the new store", async ({ page, request }) => {
+    await openProfit(page);
+    await fault(request, { route: "packing_api_profit", delayMs: 2500, times: 1 });
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await page.getByLabel("Store").selectOption("2");
+    await expect(page.getByText(/^Today .* \(Asia\/Beirut\)/)).toBeVisible();
+    // Past the slow reply of the first store: the Lebanese figures stay.
+    await page.waitForTimeout(3000);
+    await expect(page.getByText(/^Today .* \(Asia\/Beirut\)/)).toBeVisible();
+    await expect(page.getByLabel("Store")).toHaveValue("2");
   });
 });
