@@ -1,6 +1,7 @@
 // The composition root: the one place that knows which platform the app runs on.
 import { Capacitor } from "@capacitor/core";
 import type { NotifyPorts, Platform } from "../platform/ports";
+import { bindNativeBackButton } from "../platform/native/nativeBackButton";
 import { NativeHttpClient } from "../platform/native/nativeHttpClient";
 import { NativeKeyboard } from "../platform/native/nativeKeyboard";
 import { NativeLifecycle } from "../platform/native/nativeLifecycle";
@@ -34,6 +35,7 @@ export function createPlatform(
           module.webNotifyPorts(ui, backOfficeUrl()),
         ));
   if (native) {
+    if (typeof document !== "undefined") bindNativeBackButton(document);
     return {
       createHttpClient: () => new NativeHttpClient(),
       secureStore: new NativeSecureStore(),
