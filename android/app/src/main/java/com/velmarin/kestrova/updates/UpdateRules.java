@@ -28,13 +28,8 @@ public final class UpdateRules {
 
     /** "scheme://host[:port]" with the default port left out, or null when the link is no http(s) address. */
     public static String origin(String link) {
-        if (link == null) return null;
-        URI uri;
-        try {
-            uri = new URI(link.trim());
-        } catch (URISyntaxException e) {
-            return null;
-        }
+        URI uri = parse(link);
+        if (uri == null) return null;
         String scheme = uri.getScheme() == null ? "" : uri.getScheme().toLowerCase(Locale.ROOT);
         if (!scheme.equals("https") && !scheme.equals("http")) return null;
         String host = uri.getHost();
@@ -45,6 +40,15 @@ public final class UpdateRules {
         return scheme + "://" + host + (port == -1 || port == defaultPort ? "" : ":" + port);
     }
 
+    private static URI parse(String link) {
+        if (link == null) return null;
+        try {
+            return new URI(link.trim());
+        } catch (URISyntaxException e) {
+            return null;
+        }
+    }
+
     /**
      * A package is fetched from the back office's own origin only: over https, or plain http when
      * the back office itself is on loopback. Each redirect is judged again against the same origin.
@@ -53,6 +57,8 @@ public final class UpdateRules {
         String anchor = origin(backOfficeOrigin);
         String target = origin(link);
         if (anchor == null || target == null || !anchor.equals(target)) return false;
+        // A user name in the link is either a mistake or a disguise; the back office needs none.
+        if (parse(link).getRawUserInfo() != null) return false;
         if (target.startsWith("https://")) return true;
         String host = target.substring("http://".length());
         int colon = host.lastIndexOf(':');
