@@ -9,8 +9,8 @@ const FORM_SCREEN = "ion-modal.kestrova-screen";
 const LIST_CARD = '[data-testid="manual-order-card"]';
 
 /**
- * Arms the clock: the next keydown starts it, and two frames after the next DOM change inside
- * `watched` (or its first appearance) stop it. Given as page source, like the other probes.
+ * Arms the clock: the next `start` event starts it, and two frames after `watched` is in the
+ * DOM stop it. Given as page source, like the other probes.
  */
 async function arm(page: Page, watched: string, start: "keydown" | "pointerdown"): Promise<void> {
   await page.evaluate(`(() => {
@@ -26,6 +26,36 @@ async function arm(page: Page, watched: string, start: "keydown" | "pointerdown"
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     }, { capture: true, once: true });
   })()`);
+}
+
+/**
+ * Times the next key press as the browser's Event Timing reports it: from the keydown's time
+ * stamp to the next frame painted after every handler of that key ran (the longest of the
+ * interaction's keydown, keypress, input and keyup entries, at the API's 8 ms resolution).
+ */
+async function armKey(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const probe = (window.__key = { entries: [] });
+    probe.observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.interactionId > 0) probe.entries.push(entry);
+    });
+    probe.observer.observe({ type: "event", durationThreshold: 0, buffered: false });
+  })()`);
+}
+
+/** Entries under 16 ms are not reported at all; such a key counts as 16 ms. */
+async function keyMeasured(page: Page): Promise<number> {
+  await page.waitForTimeout(400);
+  return page.evaluate(() => {
+    const probe = (
+      window as unknown as { __key?: { entries: PerformanceEventTiming[]; observer: PerformanceObserver } }
+    ).__key;
+    probe?.observer.disconnect();
+    const entries = probe?.entries ?? [];
+    const id = entries.find((entry) => entry.name === "keydown" || entry.name === "keyup")?.interactionId;
+    const mine = entries.filter((entry) => entry.interactionId === id).map((entry) => entry.duration);
+    return mine.length === 0 ? 16 : Math.max(...mine);
+  });
 }
 
 async function measured(page: Page): Promise<number> {
@@ -62,9 +92,9 @@ async function keystrokes(page: Page, runs: number): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
     // A digit, then Backspace: the price goes up and back, every keystroke redraws the totals.
-    await arm(page, `${FORM_SCREEN} .mo-total-value`, "keydown");
+    await armKey(page);
     await page.keyboard.press(run % 2 === 0 ? "7" : "Backspace");
-    times.push(await measured(page));
+    times.push(await keyMeasured(page));
     await page.waitForTimeout(150);
   }
   return median(times);
@@ -101,9 +131,11 @@ async function pickerFilter(browser: Browser, context: BrowserContext, office: B
         await page.waitForTimeout(300);
         await search.focus();
         for (const letter of words[run % words.length]) {
-          await arm(page, ".mo-picker-list", "keydown");
+          await armKey(page);
           await page.keyboard.press(letter);
-          times.push(await measured(page));
+          times.push(await keyMeasured(page));
+          // The list follows the field a moment later (a deferred render); let it land.
+          await page.waitForTimeout(150);
         }
       }
     });

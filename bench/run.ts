@@ -18,6 +18,7 @@ import {
 } from "./harness";
 import { interactionFigures } from "./interaction";
 import { lighthouseFigures } from "./lighthouse";
+import { manualOrderFigures } from "./manualOrders";
 import { queue300Figures } from "./queue300";
 import { profitFigures } from "./profit";
 import { profitReadFigures } from "./profitRead";
@@ -45,11 +46,24 @@ const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boole
   inventory_1500_dom_nodes: { limit: 3000, strict: true },
   read_inventory_vs_parse_ratio: { limit: 2.0 },
   tab_open_ratio: { limit: 1.3 },
+  manual_form_keystroke_ms: { limit: 50, strict: true },
+  manual_form_keystroke_ratio: { limit: 1.5 },
+  picker_2000_filter_ms: { limit: 100, strict: true },
+  picker_2000_longest_task_ms: { limit: 50, strict: true },
+  manual_list_300_vs_30_ratio: { limit: 1.5 },
   lighthouse_queue_score: { limit: 95, atLeast: true },
   lighthouse_queue_tbt_ms: { limit: 200, strict: true },
   lighthouse_signin_score: { limit: 95, atLeast: true },
   lighthouse_signin_lcp_ms: { limit: 2500, strict: true },
 };
+
+const MANUAL = [
+  "manual_form_keystroke_ms",
+  "manual_form_keystroke_ratio",
+  "picker_2000_filter_ms",
+  "picker_2000_longest_task_ms",
+  "manual_list_300_vs_30_ratio",
+];
 
 const LIGHTHOUSE = [
   "lighthouse_queue_score",
@@ -86,6 +100,7 @@ const ORDER = [
   "inventory_1500_dom_nodes",
   "read_inventory_vs_parse_ratio",
   "tab_open_ratio",
+  ...MANUAL,
   ...LIGHTHOUSE,
 ];
 
@@ -229,6 +244,14 @@ async function main(): Promise<void> {
       figures.push(...(await attempt(["tab_open_ratio"], () => tabOpenFigures(admin, o, runs))));
     } finally {
       await admin.close().catch(() => undefined);
+    }
+    // The clerk's manual order screens, on a session of their own; they end with a reset.
+    await o.test("/__test/reset");
+    const clerk = await signedInContext(b, o.url, "clerk");
+    try {
+      figures.push(...(await attempt(MANUAL, () => manualOrderFigures(b, clerk, o, runs))));
+    } finally {
+      await clerk.close().catch(() => undefined);
     }
     // Lighthouse drives a browser of its own; the demo's own queue again, not the long one.
     await o.test("/__test/reset");

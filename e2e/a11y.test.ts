@@ -133,6 +133,25 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole("button", { name: "Close" })).toBeVisible();
     },
   },
+  {
+    name: "manual orders list",
+    user: "clerk",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Order", exact: true }).click();
+      await expect(page.getByTestId("manual-order-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "manual order form and product picker",
+    user: "clerk",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Order", exact: true }).click();
+      await page.getByTestId("manual-order-card").first().getByRole("button", { name: "Edit" }).click();
+      await expect(page.locator(".mo-line").first()).toBeVisible();
+      await page.getByRole("button", { name: "Add product" }).click();
+      await expect(page.getByPlaceholder("Search products")).toBeFocused();
+    },
+  },
   ...["Inventory", "Best days", "Profit"].map((label): Screen => ({
     name: `admin tab ${label}`,
     user: "admin",

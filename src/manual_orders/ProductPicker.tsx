@@ -1,11 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { searchOutline } from "ionicons/icons";
-import { useDeferredValue, useEffect, useRef, useState } from "react";
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { VirtualList } from "../ui/VirtualList";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { identityKey } from "./identity";
 import { money } from "./pricing";
-import { matchingProducts, PICKER_TEXTS, stockLine } from "./productSearch";
+import { matchingProducts, PICKER_TEXTS, searchNames, stockLine } from "./productSearch";
 import type { ManualProduct } from "./records";
 import "./manualOrders.css";
 
@@ -20,7 +20,11 @@ export default function ProductPicker({
   const [query, setQuery] = useState("");
   // The field follows every keystroke at once; a long list follows when the browser has time.
   const shownQuery = useDeferredValue(query);
-  const matches = matchingProducts(props.products, shownQuery);
+  const names = useMemo(() => searchNames(props.products), [props.products]);
+  const matches = useMemo(
+    () => matchingProducts(props.products, shownQuery, names),
+    [props.products, shownQuery, names],
+  );
   const field = useRef<HTMLInputElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
@@ -64,7 +68,7 @@ export default function ProductPicker({
             above={400}
             below={800}
             renderItem={(product) => (
-              <ProductRow product={product} currency={props.currency} onPick={() => close(product)} />
+              <ProductRow product={product} currency={props.currency} onPick={close} />
             )}
           />
         )}
@@ -73,18 +77,18 @@ export default function ProductPicker({
   );
 }
 
-function ProductRow({
+const ProductRow = memo(function ProductRow({
   product,
   currency,
   onPick,
 }: {
   product: ManualProduct;
   currency: string;
-  onPick: () => void;
+  onPick: (product: ManualProduct) => void;
 }) {
   const stock = stockLine(product);
   return (
-    <button type="button" className="mo-picker-row" onClick={onPick}>
+    <button type="button" className="mo-picker-row" onClick={() => onPick(product)}>
       <span className="mo-picker-text">
         <span className="mo-picker-name" dir="auto">
           {product.name}
@@ -98,4 +102,4 @@ function ProductRow({
       <span className="mo-picker-price">{money(currency, product.price)}</span>
     </button>
   );
-}
+});

@@ -18,17 +18,20 @@ export function queryWords(query: string): string[] {
     .filter((word) => word !== "");
 }
 
+/** The products' names, lower-cased once for every search over them. */
+export function searchNames(products: readonly ManualProduct[]): readonly string[] {
+  return products.map((product) => product.name.toLowerCase());
+}
+
 /** Every word somewhere in the name, in any order; the products keep their order. */
 export function matchingProducts(
   products: readonly ManualProduct[],
   query: string,
+  names: readonly string[] = searchNames(products),
 ): readonly ManualProduct[] {
   const words = queryWords(query);
   if (words.length === 0) return products;
-  return products.filter((product) => {
-    const name = product.name.toLowerCase();
-    return words.every((word) => name.includes(word));
-  });
+  return products.filter((_, index) => words.every((word) => names[index].includes(word)));
 }
 
 export type StockLine = { tone: "none"; text: string } | { tone: "some"; text: string } | undefined;

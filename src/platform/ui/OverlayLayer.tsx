@@ -59,7 +59,8 @@ const PresentedView = memo(function PresentedView({
     const element = modal.current;
     const title = element?.querySelector(`[id="${titleId}"]`)?.textContent?.trim();
     const dialog = element?.shadowRoot?.querySelector('[role="dialog"]');
-    if (dialog && title) dialog.setAttribute("aria-label", title);
+    if (dialog && title && dialog.getAttribute("aria-label") !== title)
+      dialog.setAttribute("aria-label", title);
   }, [titleId]);
   useEffect(() => {
     const element = modal.current;
