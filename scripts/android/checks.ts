@@ -813,8 +813,13 @@ export function appSrcCopy(edits: Record<string, string>): { dir: string; remove
 export function runUpdateRules(cases: string[][]): string[] {
   const out = mkdtempSync(join(tmpdir(), "kestrova-rules-"));
   try {
-    const compile = javac("-d", out, join(repoRoot, UPDATE_RULES), join(repoRoot, RULES_RUNNER));
-    if (compile.status !== 0) throw new Error(`javac: ${compile.stderr || compile.error?.message}`);
+    // The rules as Java 7's library has them, roughly what Android 6 offers without desugaring.
+    for (const compile of [
+      javac("--release", "7", "-Xlint:-options", "-d", out, join(repoRoot, UPDATE_RULES)),
+      javac("-cp", out, "-d", out, join(repoRoot, RULES_RUNNER)),
+    ]) {
+      if (compile.status !== 0) throw new Error(`javac: ${compile.stderr || compile.error?.message}`);
+    }
     const run = spawnSync("java", [...LIGHT_JVM, "-cp", out, "UpdateRulesRunner"], {
       input: cases.map((fields) => fields.join("\t")).join("\n") + "\n",
       encoding: "utf8",

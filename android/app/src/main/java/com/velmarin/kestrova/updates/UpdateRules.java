@@ -4,6 +4,8 @@ import java.io.File;
 import java.io.IOException;
 import java.net.URI;
 import java.net.URISyntaxException;
+import java.util.Arrays;
+import java.util.HashSet;
 import java.util.Locale;
 import java.util.Set;
 
@@ -22,7 +24,9 @@ public final class UpdateRules {
     public static final int IDLE_TIMEOUT_MS = 60_000;
     public static final int MAX_REDIRECTS = 5;
 
-    private static final Set<String> LOOPBACK_HOSTS = Set.of("localhost", "127.0.0.1", "[::1]");
+    private static final Set<String> LOOPBACK_HOSTS = new HashSet<>(
+        Arrays.asList("localhost", "127.0.0.1", "[::1]")
+    );
 
     private UpdateRules() {}
 

@@ -134,7 +134,7 @@ public class UpdatesPlugin extends Plugin {
         try {
             int status = connection.getResponseCode();
             if (status < 200 || status > 299) throw new IOException("HTTP " + status);
-            long length = connection.getContentLengthLong();
+            long length = contentLength(connection);
             MessageDigest digest = MessageDigest.getInstance("SHA-256");
             long received = 0;
             Progress progress = new Progress(length);
@@ -243,6 +243,16 @@ public class UpdatesPlugin extends Plugin {
             digests.clear();
         }
         return digests;
+    }
+
+    /** The stated length, or -1 (getContentLengthLong needs Android 7; the app runs from 6). */
+    private static long contentLength(HttpURLConnection connection) {
+        String header = connection.getHeaderField("Content-Length");
+        try {
+            return header == null ? -1 : Long.parseLong(header.trim());
+        } catch (NumberFormatException e) {
+            return -1;
+        }
     }
 
     private static Long wholeNumber(Object value) {
