@@ -89,10 +89,15 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     };
     // The rows below the first ones are drawn once the page is idle after its first paint, or at
     // the first scroll, whichever comes first; at once when the list opens scrolled down (another
-    // tab's list was scrolled in the same scroller).
+    // tab's list was scrolled in the same scroller). The scroll position is read in the next
+    // frame: read here, right after React has put the rows in, it would force a layout of the
+    // whole page in the same task.
     let stopWaiting = () => {};
-    if (scroller.scrollTop > 0) schedule();
-    else stopWaiting = whenIdle(schedule);
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      if (scroller.scrollTop > 0) read();
+      else stopWaiting = whenIdle(schedule);
+    });
     scroller.addEventListener("scroll", schedule, { passive: true });
     let observed = false;
     const resized =
