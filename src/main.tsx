@@ -1,5 +1,5 @@
 // The React side of the app, evaluated once the boot entry has started the session restore.
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { KestrovaApp } from "./app/KestrovaApp";
 import type { AppPlatform } from "./app/platform";
@@ -17,11 +17,16 @@ export function mount(platform: AppPlatform, gate: AppGate): void {
 
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");
-  createRoot(root).render(
-    <StrictMode>
-      <PlatformContext value={platform}>
-        <KestrovaApp ui={platform.ui} gate={gate} />
-      </PlatformContext>
-    </StrictMode>,
+  const app = createRoot(root);
+  // As a transition React renders the first screen in slices of a few milliseconds, giving the
+  // browser its turn between them, instead of in one long task.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <PlatformContext value={platform}>
+          <KestrovaApp ui={platform.ui} gate={gate} />
+        </PlatformContext>
+      </StrictMode>,
+    ),
   );
 }
