@@ -6,6 +6,8 @@ import react from "@vitejs/plugin-react";
 import { createElement } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { AppLoadingScreen } from "./src/app/AppLoadingScreen.tsx";
+import { LoginPlaceholder } from "./src/app/LoginHeader.tsx";
+import { LOGIN_PLACEHOLDER_ID, LOGIN_SCRIPTS_ATTRIBUTE } from "./src/app/loginPlaceholder.ts";
 import { resolveVelmarinUrl } from "./velmarinUrl.ts";
 
 const velmarin = resolveVelmarinUrl(process.env.VELMARIN_URL);
@@ -39,16 +41,24 @@ function contentSecurityPolicy(): Plugin {
 
 type Bundle = Parameters<NonNullable<Extract<Plugin["generateBundle"], (...args: never[]) => unknown>>>[1];
 
-/** The chunks of the screens' code (src/main.tsx) and what it imports, minus the entry. */
-function screensChunks(bundle: Bundle): { scripts: string[]; styles: string[] } {
+/**
+ * The chunks of one module's code (by default the screens', src/main.tsx) and what it imports,
+ * minus the entry and the chunks in `besides`.
+ */
+function screensChunks(
+  bundle: Bundle,
+  module = "/src/main.tsx",
+  besides: readonly string[] = [],
+): { scripts: string[]; styles: string[] } {
   const screens = Object.values(bundle).find(
-    (output) => output.type === "chunk" && output.facadeModuleId?.endsWith("/src/main.tsx"),
+    (output) => output.type === "chunk" && output.facadeModuleId?.endsWith(module),
   );
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (file: string) => {
     const chunk = bundle[file];
     if (chunk === undefined || chunk.type !== "chunk" || scripts.has(file) || chunk.isEntry) return;
+    if (besides.includes(file)) return;
     scripts.add(file);
     for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
     chunk.imports.forEach(visit);
@@ -74,18 +84,33 @@ function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle ?? {};
         const { scripts, styles } = screensChunks(bundle);
         const fonts = Object.keys(bundle).filter((file) => FIRST_FONTS.test(file));
         const link = (attrs: Record<string, string>) => ({ tag: "link", attrs, injectTo: "head" as const });
-        return [
-          ...fonts.map((file) =>
-            link({ rel: "preload", href: `${base}${file}`, as: "font", type: "font/woff2", crossorigin: "" }),
+        // The sign-in screen's own files, for the entry to fetch once it knows there is no session.
+        const signIn = screensChunks(bundle, "/src/app/LoginScreen.tsx", scripts).scripts;
+        const template = `<template id="${LOGIN_PLACEHOLDER_ID}"`;
+        return {
+          html: html.replace(
+            template,
+            `${template} ${LOGIN_SCRIPTS_ATTRIBUTE}="${signIn.map((file) => `${base}${file}`).join(" ")}"`,
           ),
-          ...styles.map((file) => link({ rel: "stylesheet", href: `${base}${file}` })),
-          ...scripts.map((file) => link({ rel: "modulepreload", href: `${base}${file}` })),
-        ];
+          tags: [
+            ...fonts.map((file) =>
+              link({
+                rel: "preload",
+                href: `${base}${file}`,
+                as: "font",
+                type: "font/woff2",
+                crossorigin: "",
+              }),
+            ),
+            ...styles.map((file) => link({ rel: "stylesheet", href: `${base}${file}` })),
+            ...scripts.map((file) => link({ rel: "modulepreload", href: `${base}${file}` })),
+          ],
+        };
       },
     },
   };
@@ -139,9 +164,12 @@ function loadingScreenInPage(): Plugin {
     name: "kestrova-loading-screen-in-page",
     transformIndexHtml(html) {
       if (!html.includes(root)) throw new Error(`index.html has no ${root}`);
+      // Beside it, the top of the sign-in screen, which the entry shows in its place the moment
+      // the restore has found no session.
       return html.replace(
         root,
-        `<div id="root">${renderToStaticMarkup(createElement(AppLoadingScreen))}</div>`,
+        `<div id="root">${renderToStaticMarkup(createElement(AppLoadingScreen))}</div>\n` +
+          `    <template id="${LOGIN_PLACEHOLDER_ID}">${renderToStaticMarkup(createElement(LoginPlaceholder))}</template>`,
       );
     },
   };

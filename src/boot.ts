@@ -16,6 +16,7 @@ import "./app/theme.css";
 import "./ui/controls.css";
 
 import { createAppGate } from "./app/appGate";
+import { showLoginPlaceholder } from "./app/loginPlaceholder";
 import { createPlatform } from "./app/platform";
 import { markStart, START_MARKS } from "./app/startMarks";
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
@@ -36,7 +37,12 @@ async function boot(): Promise<void> {
 
   const platform = createPlatform(undefined, earlyWebSecureStore);
   const gate = createAppGate(platform);
-  void gate.restore();
+  let mounted = false;
+  void gate.restore().then(() => {
+    // No session: until React draws the sign-in screen, the page shows its top in place of the
+    // loading screen, and the screen's code is fetched beside React's.
+    if (!mounted && !gate.restoring && !gate.signedIn) showLoginPlaceholder(document);
+  });
   await Promise.race([
     gate.firstScreenReady().catch(() => undefined),
     new Promise((resolve) => setTimeout(resolve, RESTORE_HEAD_START_MS)),
@@ -45,7 +51,8 @@ async function boot(): Promise<void> {
   markStart(START_MARKS.ready);
   const { mount } = await import("./main");
   markStart(START_MARKS.evaluated);
-  mount(platform, gate);
+  mounted = true;
+  await mount(platform, gate);
 }
 
 void boot();

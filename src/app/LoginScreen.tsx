@@ -3,9 +3,9 @@ import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useRef, type KeyboardEvent } from "react";
 import type { PackingApi } from "../api/packingApi";
-import { AppMark } from "../ui/AppMark";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { BusyLabel, FormField, enterInField } from "../ui/formParts";
+import { LoginHeader } from "./LoginHeader";
 import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
 import { usePlatform } from "../platform/platformContext";
 import { useController } from "../lib/useController";
@@ -42,9 +42,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
             void state.login();
           }}
         >
-          <AppMark size={76} />
-          <h1 className="kestrova-login-headline">{LOGIN_TEXTS.headline}</h1>
-          <p className="kestrova-login-subtitle">{LOGIN_TEXTS.subtitle}</p>
+          <LoginHeader />
           {/* Key handlers sit on plain wrappers: on an Ionic element a two-word event name makes
               Ionic probe it with an inline handler, which the page's script policy reports. */}
           <div onKeyDown={onUsernameKey}>

@@ -4,10 +4,11 @@ import { createAppGate, type AppGate } from "./appGate";
 import { AppLoadingScreen } from "./AppLoadingScreen";
 import { usePlatform } from "../platform/platformContext";
 import { useController } from "../lib/useController";
+import { loadLoginScreen, loadedLoginScreen } from "./loginScreenModule";
 
 // A signed-in start never needs the sign-in screen and its fields, so they come in their own
 // file, fetched once the restore has found no session (or on sign-out).
-const LoginScreen = lazy(() => import("./LoginScreen").then((module) => ({ default: module.LoginScreen })));
+const LazyLoginScreen = lazy(() => loadLoginScreen().then((screen) => ({ default: screen })));
 
 /**
  * The root screen: loading while the session is restored, then sign-in or the workspace.
@@ -33,6 +34,7 @@ export function SessionGate({ started }: { started?: AppGate }) {
   if (gate.restoring) return <AppLoadingScreen />;
   if (gate.signedIn)
     return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} started={gate.workspace} />;
+  const LoginScreen = loadedLoginScreen() ?? LazyLoginScreen;
   return (
     <Suspense fallback={<AppLoadingScreen />}>
       <LoginScreen api={gate.api} onSignedIn={gate.onSignedIn} />
