@@ -1,5 +1,5 @@
-// npx tsx bench/compare.ts DIR_A DIR_B [--runs=N]
-// Not a benchmark: two builds of the app (e.g. `npx vite build --outDir /tmp/a`) side by side,
+// npx tsx bench/compare.ts DIR_A DIR_B [DIR_C ...] [--runs=N]
+// Not a benchmark: builds of the app (e.g. `npx vite build --outDir /tmp/a`) side by side,
 // each served by its own demo back office, measured in turn, so that a change to start-up can be
 // judged on a busy machine: Lighthouse on the queue and the sign-in page, the cold time to the
 // first card and the longest main-thread task until then (CPU x4).
@@ -22,7 +22,11 @@ import { median } from "./stats";
 const args = process.argv.slice(2);
 const dirs = args.filter((a) => !a.startsWith("--"));
 const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
-if (dirs.length !== 2) throw new Error("usage: compare.ts DIR_A DIR_B [--runs=N]");
+if (dirs.length < 2) throw new Error("usage: compare.ts DIR_A DIR_B [DIR_C ...] [--runs=N]");
+const sides = dirs.map((_, i) => i);
+const lighthouseRounds = Number(
+  args.find((a) => a.startsWith("--lighthouse="))?.slice("--lighthouse=".length) ?? 2,
+);
 
 async function coldLoad(browser: Browser, context: BrowserContext, url: string) {
   const page = await context.newPage();
@@ -46,23 +50,23 @@ const browser = await launchBrowser();
 try {
   for (const dir of dirs) offices.push(await startBackOffice(dir));
   const contexts = await Promise.all(offices.map((o) => signedInContext(browser, o.url)));
-  const loads: { paintMs: number; longestMs: number }[][] = [[], []];
+  const loads: { paintMs: number; longestMs: number }[][] = sides.map(() => []);
   for (let i = 0; i <= runs; i++)
-    for (const side of [0, 1]) {
+    for (const side of sides) {
       const load = await coldLoad(browser, contexts[side], offices[side].url);
       if (i > 0) loads[side].push(load);
     }
-  const lighthouse: Record<string, number[]>[] = [{}, {}];
-  for (let i = 0; i < 2; i++)
-    for (const side of [0, 1])
+  const lighthouse: Record<string, number[]>[] = sides.map(() => ({}));
+  for (let i = 0; i < lighthouseRounds; i++)
+    for (const side of sides)
       for (const f of await lighthouseFigures(offices[side].url, 1)) {
         const list = (lighthouse[side][f.name] ??= []);
         if (f.value !== null) list.push(f.value);
       }
-  for (const side of [0, 1]) {
+  for (const side of sides) {
     const l = loads[side];
     const show = (values: number[]) => `${Math.round(median(values))} (${values.map(Math.round).join(", ")})`;
-    console.log(`${"AB"[side]} ${dirs[side]}`);
+    console.log(`${"ABCDEFGH"[side]} ${dirs[side]}`);
     console.log(`  first card     ${show(l.map((x) => x.paintMs))}`);
     console.log(`  longest task   ${show(l.map((x) => x.longestMs))}`);
     for (const [name, values] of Object.entries(lighthouse[side]))
