@@ -60,7 +60,8 @@ const SCREENS: Screen[] = [
     name: "sign-in",
     open: async (page) => {
       await page.goto("/");
-      await expect(signInHeadline(page)).toBeVisible();
+      // The headline shows before the screen's code is in; the button only with the screen.
+      await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
     },
   },
   {

@@ -74,7 +74,7 @@ test.describe("sign-in", () => {
 
   test("has no serious accessibility faults", async ({ page }) => {
     await page.goto("/");
-    await expect(signInHeadline(page)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
     // The subtitle keeps the product's secondary grey, which sits below the 4.5:1 contrast of
     // small text; everything else is checked.
     const result = await new AxeBuilder({ page }).exclude(".kestrova-login-subtitle").analyze();

@@ -51,6 +51,25 @@ test.describe("stored session", { tag: "@isolated" }, () => {
   });
 });
 
+test("with no session the page shows the top of the sign-in screen while the screen's code loads", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/LoginScreen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await expect(signInHeadline(page)).toBeVisible();
+  await expect(page.getByText("Sign in with your Velmarin packing account.")).toBeVisible();
+  await expect(page.getByRole("status", { name: "Loading" })).toBeHidden();
+  await expect(page.getByLabel("Username", { exact: true })).toHaveCount(0);
+  release();
+  await expect(page.getByLabel("Username", { exact: true })).toBeVisible();
+  await expect(signInHeadline(page)).toHaveCount(1);
+});
+
 test("the page shows the loading screen before any script has run", async ({ browser, baseURL }) => {
   const context = await browser.newContext({ javaScriptEnabled: false, baseURL });
   try {
