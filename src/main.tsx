@@ -6,14 +6,19 @@ import type { AppPlatform } from "./app/platform";
 import { PlatformContext } from "./platform/platformContext";
 import { registerAppPresentations } from "./app/presentations";
 import type { AppGate } from "./app/appGate";
+import { loginPlaceholderPainted } from "./app/loginPlaceholder";
 import { loadLoginScreen } from "./app/loginScreenModule";
 import { registerPackingPresentations } from "./packing/presentations";
 import { registerManualOrderPresentations } from "./manual_orders/presentations";
 
 /** Draws the app into #root; `gate` is the session gate the boot entry made and started. */
 export async function mount(platform: AppPlatform, gate: AppGate): Promise<void> {
-  // Signed out, React's first screen is then the sign-in screen itself, not its loading fallback.
-  if (!gate.restoring && !gate.signedIn) await loadLoginScreen().catch(() => undefined);
+  // Signed out, React's first screen is the sign-in screen itself, not its loading fallback; its
+  // code is asked for once the page's placeholder of it is on screen.
+  if (!gate.restoring && !gate.signedIn) {
+    await loginPlaceholderPainted();
+    await loadLoginScreen().catch(() => undefined);
+  }
   registerAppPresentations();
   registerPackingPresentations();
   registerManualOrderPresentations();
