@@ -264,6 +264,8 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time, which a busy machine stretches far less than `dur`. */
+  tdur?: number;
   args?: { name?: string };
 }
 
@@ -275,7 +277,7 @@ export async function longestMainThreadTask<T>(
   browser: Browser,
   page: Page,
   work: () => Promise<T>,
-): Promise<{ result: T; longestMs: number; tasks: number; top: number[] }> {
+): Promise<{ result: T; longestMs: number; tasks: number; top: number[]; threadMs: number[] }> {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
@@ -293,19 +295,23 @@ export async function longestMainThreadTask<T>(
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const perThread = new Map<string, number[]>();
+  const perThread = new Map<string, { ms: number; threadMs: number }[]>();
   for (const e of events) {
     if (e.ph !== "X" || (e.name !== "RunTask" && e.name !== "ThreadControllerImpl::RunTask")) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!mains.has(key)) continue;
     const list = perThread.get(key) ?? [];
-    list.push((e.dur ?? 0) / 1000);
+    list.push({ ms: (e.dur ?? 0) / 1000, threadMs: (e.tdur ?? e.dur ?? 0) / 1000 });
     perThread.set(key, list);
   }
   // The busiest renderer main thread is the page's.
   const tasks = [...perThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  const top = [...tasks].sort((a, b) => b - a).slice(0, 5);
-  return { result, longestMs: top[0] ?? 0, tasks: tasks.length, top };
+  const top = tasks
+    .map((t) => t.ms)
+    .sort((a, b) => b - a)
+    .slice(0, 5);
+  const threadMs = tasks.map((t) => t.threadMs);
+  return { result, longestMs: top[0] ?? 0, tasks: tasks.length, top, threadMs };
 }
 
 // ---- the app's own screens as static pages ------------------------------------------------
