@@ -2,7 +2,7 @@
 // how every kind of reply is judged.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { FakeSecureStore } from "../platform/fake/fakePlatform";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
 import type { JsonMap } from "../lib/readers";
@@ -81,6 +81,18 @@ const dropped: Handler = (_res, req) => req.socket.destroy();
 function reply(...next: Handler[]): void {
   handlers.push(...next);
 }
+
+// The first fetch of a test worker sets the HTTP client up, which on a busy machine alone can take
+// longer than the short GET limit below; it is done once before the timed tests.
+beforeAll(async () => {
+  const warm = createServer((_req, res) => res.end("{}"));
+  await new Promise<void>((resolve) => warm.listen(0, "127.0.0.1", resolve));
+  await fetch(`http://127.0.0.1:${(warm.address() as AddressInfo).port}/`).then((response) =>
+    response.text(),
+  );
+  warm.closeAllConnections();
+  await new Promise<void>((resolve) => warm.close(() => resolve()));
+});
 
 beforeEach(async () => {
   requests = [];

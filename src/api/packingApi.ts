@@ -64,6 +64,8 @@ export class PackingApi {
   readonly #baseUrl: string;
   readonly #getTimeoutMs: number;
   readonly #postTimeoutMs: number;
+  /** The session each reply's request carried, and each failure's; held here only, never logged. */
+  readonly #sentWith = new WeakMap<HttpResponse | PackingApiException, string>();
 
   constructor(platform: Pick<Platform, "createHttpClient" | "secureStore">, options: PackingApiOptions) {
     this.httpClient = platform.createHttpClient();
@@ -142,9 +144,16 @@ export class PackingApi {
     });
   }
 
+  #credentials(): string {
+    return `${this.app_token ?? ""}\n${this.sessionId ?? ""}`;
+  }
+
   async #send(request: Parameters<HttpClient["send"]>[0]): Promise<HttpResponse> {
+    const credentials = this.#credentials();
     try {
-      return await this.httpClient.send(request);
+      const response = await this.httpClient.send(request);
+      this.#sentWith.set(response, credentials);
+      return response;
     } catch (error) {
       if (error instanceof PackingApiException) throw error;
       throw PackingApiException.connection;
@@ -160,16 +169,25 @@ export class PackingApi {
       parsed = undefined;
     }
     if (isJsonMap(parsed)) return parsed;
-    throw new PackingApiException(
+    throw this.#failure(
+      response,
       response.status >= 500 ? TEMPORARILY_UNAVAILABLE : UNEXPECTED_RESPONSE,
       response.status === 401,
     );
   }
 
+  #failure(response: HttpResponse, message: string, authRequired: boolean): PackingApiException {
+    const failure = new PackingApiException(message, authRequired);
+    const credentials = this.#sentWith.get(response);
+    if (credentials !== undefined) this.#sentWith.set(failure, credentials);
+    return failure;
+  }
+
   throwIfFailed(response: HttpResponse, body: JsonMap): void {
     if (response.status >= 200 && response.status <= 299 && body.ok === true) return;
     const error = body.error;
-    throw new PackingApiException(
+    throw this.#failure(
+      response,
       error === undefined || error === null ? REQUEST_NOT_COMPLETED : text(error),
       response.status === 401,
     );
@@ -279,6 +297,18 @@ export class PackingApi {
     this.can_orders = false;
     this.can_stock = false;
     for (const key of CLEAR_ORDER) await this.#store.delete(key);
+  }
+
+  /**
+   * Ends the session after `failure` said it is gone, unless the failed request carried another
+   * session than the one now held (a user who signed in since must not be signed out by an old
+   * reply). Whether the session was cleared.
+   */
+  async clearSessionAfter(failure: PackingApiException): Promise<boolean> {
+    const sent = this.#sentWith.get(failure);
+    if (sent !== undefined && sent !== this.#credentials()) return false;
+    await this.clearSession();
+    return true;
   }
 
   async logout(pushToken?: string): Promise<void> {

@@ -4,10 +4,10 @@ import type { AppGate } from "./appGate";
 import { SessionGate } from "./SessionGate";
 
 /** The root of the app: the session gate, with the dialogs and message bar drawn above it. */
-export function KestrovaApp({ ui, gate }: { ui: IonicUiServices; gate?: AppGate }) {
+export function KestrovaApp({ ui, gate }: { ui: IonicUiServices; gate: AppGate }) {
   return (
     <>
-      <SessionGate started={gate} />
+      <SessionGate gate={gate} />
       <UiHost services={ui} />
     </>
   );

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useEffect } from "react";
 import PackingHome from "../packing/PackingHome";
-import { createAppGate, type AppGate } from "./appGate";
+import type { AppGate } from "./appGate";
 import { AppLoadingScreen } from "./AppLoadingScreen";
 import { usePlatform } from "../platform/platformContext";
-import { useController } from "../lib/useController";
+import { useSubscription } from "../lib/useController";
 import { loadLoginScreen, loadedLoginScreen } from "./loginScreenModule";
 
 // A signed-in start never needs the sign-in screen and its fields, so they come in their own
@@ -11,18 +11,16 @@ import { loadLoginScreen, loadedLoginScreen } from "./loginScreenModule";
 const LazyLoginScreen = lazy(() => loadLoginScreen().then((screen) => ({ default: screen })));
 
 /**
- * The root screen: loading while the session is restored, then sign-in or the workspace.
- * `started` is a gate whose restore start-up already began; without one (or once it has been
- * disposed) the gate makes its own and restores on first display.
+ * The root screen: loading while the session is restored, then sign-in or the workspace. The
+ * gate is made and its restore started by the page's entry; it outlives this view, which only
+ * draws it.
  */
-export function SessionGate({ started }: { started?: AppGate }) {
+export function SessionGate({ gate }: { gate: AppGate }) {
   const platform = usePlatform();
-  const gate = useController(
-    () => (started?.mounted ? started : createAppGate(platform)),
-    (state) => {
-      if (state !== started) void state.restore();
-    },
-  );
+  useSubscription(gate);
+  useEffect(() => {
+    void gate.restore();
+  }, [gate]);
   const signingIn = !gate.restoring && !gate.signedIn;
   useEffect(() => {
     if (!signingIn) return;
@@ -32,8 +30,7 @@ export function SessionGate({ started }: { started?: AppGate }) {
   }, [signingIn, platform]);
 
   if (gate.restoring) return <AppLoadingScreen />;
-  if (gate.signedIn)
-    return <PackingHome api={gate.api} onSignedOut={gate.onSignedOut} started={gate.workspace} />;
+  if (gate.signedIn && gate.workspace !== undefined) return <PackingHome state={gate.workspace} />;
   const LoginScreen = loadedLoginScreen() ?? LazyLoginScreen;
   return (
     <Suspense fallback={<AppLoadingScreen />}>

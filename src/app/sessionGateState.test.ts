@@ -11,9 +11,21 @@ function platformWith(stored: Record<string, string>) {
   return platform;
 }
 
+/** A workspace that does nothing, for the tests about the gate itself. */
+const idle = () => {
+  let disposed = false;
+  return {
+    get mounted() {
+      return !disposed;
+    },
+    start: () => undefined,
+    dispose: () => (disposed = true),
+  };
+};
+
 function gate(stored: Record<string, string> = {}) {
   const platform = platformWith(stored);
-  const state = new SessionGateState(platform, BASE);
+  const state = new SessionGateState(platform, BASE, idle);
   let redraws = 0;
   state.subscribe(() => redraws++);
   return { platform, state, redraws: () => redraws };
@@ -157,6 +169,7 @@ describe("SessionGateState", () => {
       expect(opened[0].startedAfter).toBe(0);
       state.onSignedOut();
       expect(state.workspace).toBeUndefined();
+      expect(opened[0].disposed).toBe(true);
       state.onSignedIn();
       expect(opened).toHaveLength(2);
       expect(state.workspace?.mounted).toBe(true);

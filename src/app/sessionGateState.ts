@@ -19,9 +19,9 @@ export type OpenWorkspace<W extends Workspace> = (api: PackingApi, onSignedOut: 
  * The root screen's controller: owns the app's one PackingApi, restores the stored session once,
  * then chooses between the sign-in screen and the workspace.
  *
- * Given `openWorkspace`, it also makes and starts the workspace's controller the moment the
- * session is known, before the workspace is drawn: its first requests then travel while React
- * mounts the screen instead of after. The workspace's view takes it over (and disposes it).
+ * It owns the workspace's controller too: it makes and starts it the moment the session is known,
+ * before the workspace is drawn (its first requests then travel while React mounts the screen
+ * instead of after), and disposes it on sign-out. The views only subscribe.
  */
 export class SessionGateState<W extends Workspace = Workspace> extends Controller {
   readonly api: PackingApi;
@@ -30,13 +30,13 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
   /** The started workspace controller for the view to take over; unset while signed out. */
   workspace: W | undefined = undefined;
   readonly #debugLog: Platform["debugLog"];
-  readonly #openWorkspace: OpenWorkspace<W> | undefined;
+  readonly #openWorkspace: OpenWorkspace<W>;
   #restoring: Promise<void> | undefined;
 
   constructor(
     platform: Pick<Platform, "createHttpClient" | "secureStore" | "debugLog">,
     baseUrl: string,
-    openWorkspace?: OpenWorkspace<W>,
+    openWorkspace: OpenWorkspace<W>,
   ) {
     super();
     this.api = new PackingApi(platform, { baseUrl });
@@ -84,13 +84,13 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
 
   onSignedOut = (): void => {
     this.signedIn = false;
-    // The view that took the workspace over disposes it as it goes.
+    this.workspace?.dispose();
     this.workspace = undefined;
     this.changed();
   };
 
   #startWorkspace(): void {
-    if (this.#openWorkspace === undefined) return;
+    this.workspace?.dispose();
     const workspace = this.#openWorkspace(this.api, this.onSignedOut);
     this.workspace = workspace;
     workspace.start();

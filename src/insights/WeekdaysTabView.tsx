@@ -20,7 +20,8 @@ import {
   todayLook,
   weekdayLook,
 } from "./weekdayLook";
-import type { WeekdaysTab } from "./weekdaysTab";
+import { defineTab } from "../packing/home/tabModule";
+import { WeekdaysTab } from "./weekdaysTab";
 import "../inventory/inventory.css";
 import "./insights.css";
 
@@ -164,3 +165,15 @@ function WeekdayHours({ id, day }: { id: string; day: PackingWeekday }) {
     </ul>
   );
 }
+
+/** The best-days tab's code, fetched when an administrator opens the tab (or once the first screen is drawn). */
+export const WEEKDAYS_DEFINITION = defineTab<WeekdaysTab>({
+  create: (host) => new WeekdaysTab(host),
+  view: {
+    Body: ({ tab, host, scrollParent }) => (
+      <WeekdaysTabView tab={tab} scroller={scrollParent} onRefresh={() => host.load()} />
+    ),
+    // The tab's view pulls to refresh itself.
+    refreshable: false,
+  },
+});

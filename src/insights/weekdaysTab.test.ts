@@ -30,8 +30,8 @@ async function onBestDays(): Promise<HomeHarness & { tab: WeekdaysTab }> {
   harness.backOffice.on(WEEKDAYS, echo);
   harness.state.start();
   await settle();
-  await harness.state.selectTab(3);
-  return { ...harness, tab: harness.state.weekdaysTab as WeekdaysTab };
+  await harness.state.selectTab("insights");
+  return { ...harness, tab: harness.state.tabModule<WeekdaysTab>("insights")! };
 }
 
 const queryOf = (harness: HomeHarness, n: number) => {
@@ -107,8 +107,8 @@ describe("best-days tab", () => {
     harness.backOffice.on("packing_api_data", queueReply([]));
     harness.backOffice.on(WEEKDAYS, { ok: false, error: "Only administrators can see sales insights." }, 403);
     harness.state.start();
-    await harness.state.selectTab(3);
-    expect(harness.state.weekdaysTab?.body).toEqual({
+    await harness.state.selectTab("insights");
+    expect(harness.state.tabModule<WeekdaysTab>("insights")?.body).toEqual({
       kind: "error",
       message: "Only administrators can see sales insights.",
     });
@@ -117,7 +117,7 @@ describe("best-days tab", () => {
     const keeper = homeHarness({ can_stock: true });
     keeper.backOffice.on("packing_api_data", queueReply([]));
     keeper.state.start();
-    await keeper.state.selectTab(3);
+    await keeper.state.selectTab("insights");
     expect(keeper.backOffice.callsOf(WEEKDAYS)).toHaveLength(0);
   });
 });

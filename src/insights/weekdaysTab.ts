@@ -1,7 +1,8 @@
 // The best-days tab's own state: its reply and the market and range asked for. The home frame
 // runs its loads; the server's echo of market and range decides which chips are selected.
-import type { PackingApi } from "../api/packingApi";
-import type { StockTabFrame } from "../inventory/inventoryTab";
+import { storeOfReply } from "../inventory/inventoryTab";
+import { storeIdOf } from "../packing/home/homeDisplay";
+import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import type { PackingStore } from "../packing/records";
 import type { PackingWeekdayData } from "./records";
 import { loadWeekdays } from "./weekdaysRoute";
@@ -12,25 +13,28 @@ export type WeekdaysBody =
   | { kind: "none" }
   | { kind: "figures"; data: PackingWeekdayData };
 
-export class WeekdaysTab {
+export class WeekdaysTab implements TabModule {
+  readonly name = "insights";
+  readonly offersAllStores = false;
   weekdayData: PackingWeekdayData | undefined = undefined;
   weekdayMarket = "all";
   weekdayRange = "30";
   /** Bumped by every chip choice, so a late outcome of an older one changes nothing. */
   #choice = 0;
 
-  constructor(
-    private readonly api: PackingApi,
-    private readonly frame: StockTabFrame,
-  ) {}
+  constructor(private readonly frame: TabHost) {}
 
-  async fetch(storeId: number | undefined): Promise<() => void> {
-    const data = await loadWeekdays(this.api, this.weekdayMarket, this.weekdayRange, storeId);
+  get hasData(): boolean {
+    return this.weekdayData !== undefined;
+  }
+
+  async fetch(store: string): Promise<Apply> {
+    const data = await loadWeekdays(this.frame.api, this.weekdayMarket, this.weekdayRange, storeIdOf(store));
     return () => {
       this.weekdayData = data;
       this.weekdayMarket = data.market;
       this.weekdayRange = data.range;
-      this.frame.adoptStore(data.selected_store);
+      this.frame.adoptStore(storeOfReply(data.selected_store));
     };
   }
 
@@ -71,7 +75,7 @@ export class WeekdaysTab {
     if (this.weekdayData !== shown) return; // newer figures arrived; their echo stands
     this.weekdayMarket = shown.market;
     this.weekdayRange = shown.range;
-    this.frame.showMessage(error, "error");
+    this.frame.ui.showMessage(error, "error");
     this.frame.changed();
   }
 }

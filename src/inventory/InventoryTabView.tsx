@@ -25,7 +25,9 @@ import {
   usageLine,
   type ChipLook,
 } from "./inventoryLook";
-import type { InventoryTab } from "./inventoryTab";
+import { defineTab } from "../packing/home/tabModule";
+import { InventoryTab } from "./inventoryTab";
+import { CountryStockBand } from "./CountryStockBand";
 import type { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply } from "./records";
 import "./inventory.css";
 
@@ -312,4 +314,19 @@ const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInvento
     </article>
   );
 });
-export { CountryStockBand } from "./CountryStockBand";
+
+/** The stock tab's code, fetched when a user who has the tab opens it (or once the first screen is drawn). */
+export const INVENTORY_DEFINITION = defineTab<InventoryTab>({
+  create: (host) => new InventoryTab(host),
+  view: {
+    Body: ({ tab, host, scrollParent }) => (
+      <InventoryTabView tab={tab} scroller={scrollParent} onRefresh={() => host.load()} />
+    ),
+    Band: ({ tab }) =>
+      tab.countryStock === undefined ? null : (
+        <CountryStockBand picker={tab.countryStock} onSelect={(code) => void tab.selectBranch(code)} />
+      ),
+    // The tab's views pull to refresh themselves.
+    refreshable: false,
+  },
+});

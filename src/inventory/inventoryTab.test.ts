@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { homeHarness, queueReply, settle, type Call, type HomeHarness } from "../packing/home/homeTestKit";
 import type { InventoryTab } from "./inventoryTab";
+import { openInventory } from "./openInventory";
 
 const INVENTORY = "packing_api_inventory";
 const DATA = "packing_api_data";
@@ -51,8 +52,8 @@ async function onStockTab(
   harness.backOffice.on(INVENTORY, (call: Call) => answer(call.query.get("branch") ?? ""));
   harness.state.start();
   await settle();
-  await harness.state.selectTab(2);
-  return { ...harness, tab: harness.state.inventoryTab as InventoryTab };
+  await harness.state.selectTab("inventory");
+  return { ...harness, tab: harness.state.tabModule<InventoryTab>("inventory")! };
 }
 
 describe("stock tab loads", () => {
@@ -67,7 +68,7 @@ describe("stock tab loads", () => {
   it.each([[0], [-4]])("a store echo of %j is all stores, never store 0", async (echo) => {
     const harness = await onStockTab((branch) => reply(branch, { selected_store: echo }));
     expect(harness.state.selectedStore).toBe("all");
-    await harness.state.selectTab(0);
+    await harness.state.selectTab("queue");
     expect(harness.backOffice.callsOf(DATA).at(-1)?.query.get("store")).toBe("all");
   });
 
@@ -83,8 +84,8 @@ describe("stock tab loads", () => {
     harness.backOffice.on(DATA, queueReply([]));
     harness.backOffice.on(INVENTORY, { ok: false, error: "Your account cannot see stock levels." }, 403);
     harness.state.start();
-    await harness.state.selectTab(2);
-    expect(harness.state.inventoryTab?.body).toEqual({
+    await harness.state.selectTab("inventory");
+    expect(harness.state.tabModule<InventoryTab>("inventory")?.body).toEqual({
       kind: "error",
       message: "Your account cannot see stock levels.",
     });
@@ -180,8 +181,8 @@ describe("branch and packaging", () => {
     harness.backOffice.on(DATA, queueReply([]));
     harness.backOffice.on(INVENTORY, { ok: false, error: "Down." }, 500);
     harness.state.start();
-    await harness.state.selectTab(2);
-    const tab = harness.state.inventoryTab as InventoryTab;
+    await harness.state.selectTab("inventory");
+    const tab = harness.state.tabModule<InventoryTab>("inventory")!;
     await tab.selectBranch("AE");
     expect([tab.selectedBranch, tab.body]).toEqual(["AE", { kind: "error", message: "Down." }]);
     expect(harness.platform.ui.messages).toEqual([]);
@@ -201,8 +202,8 @@ describe("openInventory", () => {
     );
     harness.state.start();
     await settle();
-    await harness.state.openInventory("AE", 7);
-    expect(harness.state.tab).toBe(opens ? 2 : 0);
+    await openInventory(harness.state, "AE", 7);
+    expect(harness.state.tabName).toBe(opens ? "inventory" : "queue");
     expect(harness.backOffice.callsOf(INVENTORY)).toHaveLength(opens ? 1 : 0);
     if (!opens) return;
     expect(queryOf(harness, 0)).toBe("store=7&branch=AE");
@@ -211,8 +212,8 @@ describe("openInventory", () => {
 
   it("without branch or store, reloads the stock tab as it was", async () => {
     const harness = await onStockTab();
-    await harness.state.selectTab(0);
-    await harness.state.openInventory();
+    await harness.state.selectTab("queue");
+    await openInventory(harness.state);
     expect(queryOf(harness, 1)).toBe("store=1&branch=LB");
   });
 });

@@ -1,24 +1,12 @@
 // The stock tab's own state and choices: its reply, the country branch asked for, the level
 // filter, the products/packaging switch and the one search text of both views. The home frame
 // runs its loads and decides, by load, whether a reply may still reach the screen.
-import type { PackingApi } from "../api/packingApi";
+import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import type { PackingStore } from "../packing/records";
+import { storeIdOf } from "../packing/home/homeDisplay";
 import { loadInventory } from "./inventoryRoute";
 import { NO_PRODUCTS_MATCH, levelChips, modeChips, shownProducts, type ChipLook } from "./inventoryLook";
 import type { PackingInventoryData, PackingInventoryProduct } from "./records";
-
-/** What a tab sees of the home frame it lives in. */
-export interface StockTabFrame {
-  readonly loading: boolean;
-  readonly error: string | undefined;
-  /** Loads the shown tab; resolves when the latest load has ended. */
-  load(silent?: boolean): Promise<void>;
-  /** Redraws the screen. */
-  changed(): void;
-  /** Takes over the store a reply says its figures are for. */
-  adoptStore(id: number): void;
-  showMessage(text: string, kind: "error"): void;
-}
 
 export type InventoryBody =
   | { kind: "spinner" }
@@ -43,7 +31,9 @@ export interface CountryStockPicker {
 /** The Gulf's stock, where packaging is tracked. */
 export const GULF_BRANCH = "AE";
 
-export class InventoryTab {
+export class InventoryTab implements TabModule {
+  readonly name = "inventory";
+  readonly offersAllStores = false;
   data: PackingInventoryData | undefined = undefined;
   selectedBranch = "LB";
   stockFilter = "all";
@@ -53,18 +43,19 @@ export class InventoryTab {
   /** Bumped by every branch choice, so a late outcome of an older one changes nothing. */
   #choice = 0;
 
-  constructor(
-    private readonly api: PackingApi,
-    private readonly frame: StockTabFrame,
-  ) {}
+  constructor(private readonly frame: TabHost) {}
+
+  get hasData(): boolean {
+    return this.data !== undefined;
+  }
 
   /** Fetches for the frame's load; the step it yields puts the reply on screen. */
-  async fetch(storeId: number | undefined): Promise<() => void> {
-    const data = await loadInventory(this.api, this.selectedBranch, storeId);
+  async fetch(store: string): Promise<Apply> {
+    const data = await loadInventory(this.frame.api, this.selectedBranch, storeIdOf(store));
     return () => {
       this.data = data;
       this.selectedBranch = data.selected_branch;
-      this.frame.adoptStore(data.selected_store);
+      this.frame.adoptStore(storeOfReply(data.selected_store));
     };
   }
 
@@ -139,7 +130,7 @@ export class InventoryTab {
     if (before.data === undefined) return; // nothing to go back to: the error view says it
     this.selectedBranch = before.branch;
     this.data = before.data;
-    this.frame.showMessage(error, "error");
+    this.frame.ui.showMessage(error, "error");
     this.frame.changed();
   };
 
@@ -165,4 +156,9 @@ export class InventoryTab {
   dispose(): void {
     this.inventorySearch = "";
   }
+}
+
+/** The store a reply's figures are for: an echo of 0 or less names no store, so "all", never "0". */
+export function storeOfReply(id: number): string {
+  return id > 0 ? String(id) : "all";
 }

@@ -31,3 +31,12 @@ export function useController<C extends Controller>(create: () => C, start?: (co
   useSyncExternalStore(holder.controller.subscribe, holder.controller.snapshot);
   return holder.controller;
 }
+
+/**
+ * Redraws the view on the changes of a controller that someone else owns (made, started and
+ * disposed elsewhere): the view only subscribes.
+ */
+export function useSubscription<C extends Controller>(controller: C): C {
+  useSyncExternalStore(controller.subscribe, controller.snapshot);
+  return controller;
+}

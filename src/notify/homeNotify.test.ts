@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { InventoryTab } from "../inventory/inventoryTab";
+import type { QueueTab } from "../packing/queue/queueTab";
 import { homeHarness, orderJson, packedReply, queueReply, settle } from "../packing/home/homeTestKit";
 
 const DATA = "packing_api_data";
@@ -31,7 +33,7 @@ describe("push and updates in the home screen", () => {
     await settle();
     expect(harness.backOffice.calls.map((call) => call.route)).toEqual([DATA]);
     harness.backOffice.held[0].reply(queueReply([]));
-    await harness.state.notify.started;
+    await harness.notify().started;
     expect(harness.backOffice.calls.map((call) => call.route).sort()).toEqual([DATA, PUSH, UPDATE]);
     expect(harness.backOffice.callsOf(PUSH)[0].body).toEqual({ token: "device-token-1" });
   });
@@ -39,7 +41,7 @@ describe("push and updates in the home screen", () => {
   it("a resume reloads, checks for an update and registers again, in this order", async () => {
     const harness = started();
     harness.state.start();
-    await harness.state.notify.started;
+    await harness.notify().started;
     const before = harness.backOffice.calls.length;
     harness.platform.lifecycle.resume();
     await settle();
@@ -49,16 +51,18 @@ describe("push and updates in the home screen", () => {
   it("an opened message on the packed tab shows the queue afresh: no packed order is drawn as a queue card", async () => {
     const harness = started();
     harness.state.start();
-    await harness.state.notify.started;
-    await harness.state.selectTab(1);
+    await harness.notify().started;
+    await harness.state.selectTab("packed");
     harness.backOffice.hold(DATA);
     harness.platform.notify.push.open({ data: { route: "packing" } });
-    expect(harness.state.tab).toBe(0);
-    expect(harness.state.packingData).toBeUndefined();
+    expect(harness.state.tabName).toBe("queue");
+    expect(harness.state.tabModule<QueueTab>("queue")?.data).toBeUndefined();
     expect(harness.state.body).toMatchObject({ kind: "spinner" });
     harness.backOffice.held[0].reply(queueReply([orderJson({ order_code: "WC-2" })]));
     await settle();
-    expect(harness.state.packingData?.orders.map((order) => order.order_code)).toEqual(["WC-2"]);
+    expect(harness.state.tabModule<QueueTab>("queue")?.data?.orders.map((order) => order.order_code)).toEqual(
+      ["WC-2"],
+    );
   });
 
   it.each([
@@ -68,20 +72,22 @@ describe("push and updates in the home screen", () => {
   ])("an inventory message with %s", async (_name, storeId, picked) => {
     const harness = started({ can_stock: true });
     harness.state.start();
-    await harness.state.notify.started;
+    await harness.notify().started;
     harness.backOffice.hold("packing_api_inventory");
     harness.platform.notify.push.open({ data: { route: "inventory", store_id: storeId, branch: "AE" } });
-    expect(harness.state.tab).toBe(2);
+    expect(harness.state.tabName).toBe("inventory");
     expect(harness.state.selectedStore).toBe(picked);
-    expect((await harness.state.inventory()).selectedBranch).toBe("AE");
+    await vi.waitFor(() =>
+      expect(harness.state.tabModule<InventoryTab>("inventory")?.selectedBranch).toBe("AE"),
+    );
   });
 
   it("an inventory message does nothing for a packer without stock rights", async () => {
     const harness = started();
     harness.state.start();
-    await harness.state.notify.started;
+    await harness.notify().started;
     harness.platform.notify.push.open({ data: { route: "inventory", store_id: "1" } });
-    expect(harness.state.tab).toBe(0);
+    expect(harness.state.tabName).toBe("queue");
   });
 
   it("a failed registration or update check never signs out", async () => {
@@ -89,7 +95,7 @@ describe("push and updates in the home screen", () => {
     harness.backOffice.on(PUSH, { ok: false, error: "Sign in to continue." }, 401);
     harness.backOffice.on(UPDATE, { ok: false, error: "Sign in to continue." }, 401);
     harness.state.start();
-    await harness.state.notify.started;
+    await harness.notify().started;
     expect(harness.signedOut()).toBe(0);
     expect(harness.platform.debugLog.lines).toEqual(["Push token registration failed: Sign in to continue."]);
     harness.state.dispose();

@@ -1,94 +1,82 @@
 // The signed-in workspace: app bar, header band, the shown tab's body and the bottom navigation.
 // All plain elements, so that nothing on the first screen waits for Ionic to load and hydrate.
-import { Suspense, useEffect, useMemo, useState } from "react";
-import type { PackingApi } from "../api/packingApi";
+import { useEffect, useMemo } from "react";
 import { usePlatform } from "../platform/platformContext";
-import { useController } from "../lib/useController";
+import { useSubscription } from "../lib/useController";
 import { HomeAppBar } from "./home/HomeAppBar";
+import { wantSearchField } from "./orders/OrderSearchSlot";
 import { HomeContent } from "./home/HomeContent";
 import { HomeHeader } from "./home/HomeHeader";
 import { HomeTabBar } from "./home/HomeTabBar";
-import { PackedChannelFilter } from "./home/PackedChannelFilter";
-import { tabInfo, type MenuValue } from "./home/homeDisplay";
-import { PackingHomeState } from "./home/homeState";
-import { CountryStockBand, preloadTabViews } from "./home/tabViews";
+import type { MenuValue } from "./home/homeDisplay";
+import type { PackingHomeState } from "./home/homeState";
+import type { TabName } from "./home/tabModule";
 import "./home/home.css";
 
 /** After the first list is drawn, long enough for the list to measure and add its next cards. */
 const WARM_UP_DELAY_MS = 400;
 
 export interface PackingHomeProps {
-  api: PackingApi;
-  onSignedOut: () => void;
-  /** The controller the session gate already started, its queue request under way. */
-  started?: PackingHomeState;
+  /** The home screen's controller; the session gate makes, starts and disposes it. */
+  state: PackingHomeState;
 }
 
-export default function PackingHome({ api, onSignedOut, started }: PackingHomeProps) {
+export default function PackingHome({ state }: PackingHomeProps) {
   const platform = usePlatform();
-  const state = useController(
-    // A disposed one (StrictMode's trial unmount in development) is replaced by a fresh one.
-    () => (started?.mounted ? started : new PackingHomeState(api, platform, onSignedOut)),
-    (controller) => controller.start(),
-  );
-  // Stable handlers, so the header and tab bar redraw only when what they show changes.
+  useSubscription(state);
+  // Stable handlers, so the app bar and tab bar redraw only when what they show changes.
   const on = useMemo(
     () => ({
       refresh: () => void state.load(),
       menu: (value: MenuValue) => state.chooseMenuEntry(value),
       menuEntries: () => state.menu,
       store: (value: string | undefined) => void state.selectStore(value),
-      prepList: () => state.openPrepList(),
-      tab: (tab: number) => void state.selectTab(tab),
+      tab: (tab: TabName) => void state.selectTab(tab),
       order: () => void state.openManualOrders(),
-      branch: (code: string) => void state.inventoryTab?.selectBranch(code),
-      wantSearch: () => setWarm(true),
     }),
     [state],
   );
-  const tab = tabInfo(state.tab);
+  const tab = state.registration;
   const body = state.body;
+  const shown = state.shown;
+  const tabs = state.tabs;
+  const badges: Partial<Record<TabName, string>> = {};
+  for (const entry of tabs) {
+    const badge = state.badgeOf(entry.name);
+    if (badge !== undefined) badges[entry.name] = badge;
+  }
 
-  // Once the first list (or its error) is on screen and has settled, the dialogs' code follows,
-  // and the search field's (a touch on its outline fetches it at once).
+  // Once the first list (or its error) is on screen and has settled, the dialogs' code and the
+  // other tabs' code follow.
   const drawn = body.kind !== "spinner";
-  const [warm, setWarm] = useState(false);
   useEffect(() => {
     if (!drawn) return;
     const timer = setTimeout(() => {
       platform.ui.warmUp();
-      preloadTabViews(api);
-      setWarm(true);
+      state.prefetchTabs();
+      wantSearchField();
     }, WARM_UP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [drawn, platform, api]);
+  }, [drawn, platform, state]);
 
+  const Summary = shown?.view.Summary;
+  const Band = shown?.view.Band;
   return (
     <div className="ion-page packing-home">
       <header className="home-header">
         <HomeAppBar subtitle={tab.subtitle} menu={on.menuEntries} onRefresh={on.refresh} onMenu={on.menu} />
         <HomeHeader
           heading={tab.heading}
-          summary={state.buildQueueSummary()}
           picker={state.storePicker}
           selectedStore={state.selectedStore}
           onStore={on.store}
-          onPrepList={on.prepList}
-          searchText={state.showsSearch ? (state.search?.text ?? "") : undefined}
-          onSearch={state.setSearch}
-          onClearSearch={state.clearSearch}
-          searchLoaded={warm}
-          onWantSearch={on.wantSearch}
-        />
-        {body.kind === "packed" && <PackedChannelFilter {...state.packedChannelFilter(body.orders)} />}
-        {state.tab === 2 && state.inventoryTab?.countryStock && (
-          <Suspense fallback={null}>
-            <CountryStockBand picker={state.inventoryTab.countryStock} onSelect={on.branch} />
-          </Suspense>
-        )}
+        >
+          {Summary && shown && <Summary tab={shown.tab} host={state} />}
+        </HomeHeader>
+        {Band && shown && body.kind === "tab" && <Band tab={shown.tab} host={state} />}
       </header>
-      <HomeContent state={state} body={body} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
-      <HomeTabBar tabs={state.tabs} selected={state.tab} badge={state.badge} onSelect={on.tab} />
+      <HomeContent state={state} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
+      <HomeTabBar tabs={tabs} selected={state.tabName} badges={badges} onSelect={on.tab} />
     </div>
   );
 }

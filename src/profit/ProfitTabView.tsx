@@ -8,6 +8,7 @@ import { PullToRefresh } from "../ui/PullToRefresh";
 import { Spinner } from "../ui/Spinner";
 import { MarketplaceProfitCard } from "./MarketplaceProfitCard";
 import { ProfitTableCard } from "./ProfitTableCard";
+import { defineTab } from "../packing/home/tabModule";
 import { ProfitTab } from "./profitTab";
 import "./profit.css";
 
@@ -103,3 +104,25 @@ export function ProfitBody({ tab }: { tab: ProfitTab }) {
     </div>
   );
 }
+
+/** The profit tab's code, fetched when an administrator opens the tab (or once the first screen is drawn). */
+export const PROFIT_DEFINITION = defineTab<ProfitTab>({
+  create: (host) => {
+    const tab = new ProfitTab(host);
+    void tab.readPreference();
+    return tab;
+  },
+  view: {
+    Body: ({ tab, host, scrollParent }) => (
+      <ProfitTabView
+        tab={tab}
+        loading={host.loading}
+        error={host.error}
+        scroller={scrollParent}
+        onRefresh={() => host.load()}
+      />
+    ),
+    // The tab's view pulls to refresh itself.
+    refreshable: false,
+  },
+});

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { homeHarness, queueReply, settle } from "../packing/home/homeTestKit";
 import { PROFIT_MERGED_KEY } from "./preference";
+import type { ProfitTab } from "./profitTab";
 
 const reply = (store: number, month = "2025-03") => ({
   ok: true,
@@ -33,10 +34,10 @@ async function onProfit() {
   harness.state.start();
   await settle();
   harness.backOffice.hold("packing_api_profit");
-  const opened = harness.state.selectTab(4);
+  const opened = harness.state.selectTab("profit");
   (await held(harness.backOffice, 0)).reply(reply(1));
   await opened;
-  return { ...harness, tab: await harness.state.profit() };
+  return { ...harness, tab: harness.state.tabModule<ProfitTab>("profit")! };
 }
 
 describe("the profit tab in the home frame", () => {

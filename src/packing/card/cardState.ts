@@ -84,16 +84,27 @@ export interface CardCallbacks {
   onAction: (request: OrderActionRequest) => Promise<void>;
 }
 
-/** The packer's delivery inputs, as kept across a card's unmount and remount. */
+/** The packer's delivery inputs of one card. */
 export interface CardInputs {
   readonly shipping: string;
   readonly freeDelivery: boolean;
   readonly deliveryCompany: string | undefined;
 }
 
+/** The inputs a card starts with: the order's charge, its required free delivery, its named company. */
+export function initialInputs(order: PackingOrder): CardInputs {
+  const named = offeredCompanies(order).some((company) => company.name === order.delivery_to);
+  return {
+    shipping: fixedDecimals(order.shipping_collected, 2),
+    freeDelivery: order.auto_free_delivery,
+    deliveryCompany: named ? order.delivery_to : undefined,
+  };
+}
+
 /**
- * Keeps the inputs of cards by `cardKey` while their order stays in the list, so a card that a
- * virtualised list unmounts and later draws again comes back with what the packer typed.
+ * The one owner of what the packer typed on the queue's cards, by `cardKey`, for as long as the
+ * order stays in the list: a card that a virtualised list unmounts and later draws again comes
+ * back with it. A card's controller reads and writes its inputs here and keeps no copy.
  */
 export class CardInputsMemory {
   readonly #byKey = new Map<string, CardInputs>();
@@ -120,40 +131,48 @@ export class CardInputsMemory {
 export class PackingOrderCardState extends Controller {
   #order: PackingOrder;
   #callbacks: CardCallbacks;
-  readonly #memory: CardInputsMemory | undefined;
+  readonly #memory: CardInputsMemory;
   readonly #cardKey: string;
   #asking = false;
-
-  shipping: string;
-  freeDelivery: boolean;
-  deliveryCompany: string | undefined;
 
   constructor(
     order: PackingOrder,
     private readonly ui: UiServices,
     callbacks: CardCallbacks,
-    memory?: CardInputsMemory,
+    memory: CardInputsMemory = new CardInputsMemory(),
   ) {
     super();
     this.#order = order;
     this.#callbacks = callbacks;
     this.#memory = memory;
     this.#cardKey = order.cardKey;
-    const kept = memory?.get(order.cardKey);
-    if (kept !== undefined) {
-      this.shipping = kept.shipping;
-      this.freeDelivery = kept.freeDelivery;
-      this.deliveryCompany = kept.deliveryCompany;
-    } else {
-      this.shipping = fixedDecimals(order.shipping_collected, 2);
-      this.freeDelivery = order.auto_free_delivery;
-      const named = offeredCompanies(order).some((company) => company.name === order.delivery_to);
-      this.deliveryCompany = named ? order.delivery_to : undefined;
-    }
   }
 
   get order(): PackingOrder {
     return this.#order;
+  }
+
+  get #inputs(): CardInputs {
+    return this.#memory.get(this.#cardKey) ?? initialInputs(this.#order);
+  }
+
+  get shipping(): string {
+    return this.#inputs.shipping;
+  }
+
+  get freeDelivery(): boolean {
+    return this.#inputs.freeDelivery;
+  }
+
+  /**
+   * The chosen company while the order still offers it. A reload may keep the card but drop the
+   * company from the offer; the choice then reads as none, so the picker and "Packed" agree.
+   */
+  get deliveryCompany(): string | undefined {
+    const chosen = this.#inputs.deliveryCompany;
+    return chosen !== undefined && offeredCompanies(this.#order).some((company) => company.name === chosen)
+      ? chosen
+      : undefined;
   }
 
   /**
@@ -168,28 +187,25 @@ export class PackingOrderCardState extends Controller {
 
   setShipping(typed: string): void {
     if (typed === this.shipping) return;
-    this.shipping = typed;
-    this.#remember();
-    this.changed();
+    this.#update({ shipping: typed });
   }
 
   /** A required free delivery stays on. */
   setFreeDelivery(on: boolean): void {
     const next = on || this.#order.auto_free_delivery;
     if (next === this.freeDelivery) return;
-    this.freeDelivery = next;
-    this.#remember();
-    this.changed();
+    this.#update({ freeDelivery: next });
   }
 
   /** Picks a company and, when it has an automatic charge for this order, fills the charge in. */
   selectDeliveryCompany(name: string | undefined): void {
-    this.deliveryCompany = name;
     const company = this.#order.delivery_companies.find((candidate) => candidate.name === name);
     const charge = company?.chargeFor(this.#order);
-    if (charge !== undefined) this.shipping = fixedDecimals(charge, 2);
-    this.#remember();
-    this.changed();
+    this.#update(
+      charge === undefined
+        ? { deliveryCompany: name }
+        : { deliveryCompany: name, shipping: fixedDecimals(charge, 2) },
+    );
   }
 
   message(text: string): void {
@@ -205,13 +221,14 @@ export class PackingOrderCardState extends Controller {
       this.message(ENTER_VALID_CHARGE);
       return;
     }
-    if (action === "packed" && !preconfigured && (this.deliveryCompany ?? "") === "") {
+    const company = this.deliveryCompany ?? "";
+    if (action === "packed" && !preconfigured && company === "") {
       this.message(CHOOSE_COMPANY);
       return;
     }
     // Read before asking: the values the packer confirmed are the ones sent.
     const freeDelivery = preconfigured ? false : this.freeDelivery || order.auto_free_delivery;
-    const deliveryTo = preconfigured ? order.delivery_to : (this.deliveryCompany ?? "");
+    const deliveryTo = preconfigured ? order.delivery_to : company;
     const request: OrderActionRequest = { orderId: order.id, action, charge, freeDelivery, deliveryTo };
     // One question at a time: a second tap while it is open asks nothing more.
     if (this.#asking) return;
@@ -235,12 +252,9 @@ export class PackingOrderCardState extends Controller {
     );
   }
 
-  #remember(): void {
-    this.#memory?.set(this.#cardKey, {
-      shipping: this.shipping,
-      freeDelivery: this.freeDelivery,
-      deliveryCompany: this.deliveryCompany,
-    });
+  #update(change: Partial<CardInputs>): void {
+    this.#memory.set(this.#cardKey, { ...this.#inputs, ...change });
+    this.changed();
   }
 }
 

@@ -7,45 +7,48 @@ import {
 } from "ionicons/icons";
 import { memo } from "react";
 import { Icon } from "../../ui/Icon";
-import type { HomeTab } from "./homeDisplay";
+import type { TabName, TabRegistration } from "./tabModule";
 
-const TAB_ICONS = [
-  cubeOutline,
-  checkmarkDoneCircleOutline,
-  fileTrayStackedOutline,
-  calendarOutline,
-  trendingUpOutline,
-];
+// Drawn here, not in the tabs' registrations: the page's entry makes the home screen before the
+// screens' code, and the pictures are only needed to draw.
+const TAB_ICONS: Readonly<Record<TabName, string>> = {
+  queue: cubeOutline,
+  packed: checkmarkDoneCircleOutline,
+  inventory: fileTrayStackedOutline,
+  insights: calendarOutline,
+  profit: trendingUpOutline,
+};
 
 export interface HomeTabBarProps {
-  tabs: readonly HomeTab[];
-  selected: number;
-  /** The number on "Packing"; absent hides the badge. */
-  badge: string | undefined;
-  onSelect: (tab: number) => void;
+  tabs: readonly TabRegistration[];
+  selected: TabName;
+  /** The number on each destination; absent hides its badge. */
+  badges: Partial<Record<TabName, string>>;
+  onSelect: (tab: TabName) => void;
 }
 
 /**
- * The bottom navigation. There is no router: the selection is the home screen's `tab`. Plain
+ * The bottom navigation. There is no router: the selection is the home screen's tab. Plain
  * buttons in the tab bar's look, so that nothing here has to hydrate before the queue is shown.
  */
-export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badge, onSelect }: HomeTabBarProps) {
+export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badges, onSelect }: HomeTabBarProps) {
   return (
     <div role="tablist" className="home-tab-bar">
       {tabs.map((tab) => {
-        const isSelected = tab.index === selected;
+        const isSelected = tab.name === selected;
+        const badge = badges[tab.name];
         return (
           <button
-            key={tab.index}
+            key={tab.name}
             type="button"
             role="tab"
             aria-selected={isSelected}
             className={isSelected ? "home-tab selected" : "home-tab"}
-            onClick={() => onSelect(tab.index)}
+            onClick={() => onSelect(tab.name)}
           >
-            <Icon className="home-tab-icon" icon={TAB_ICONS[tab.index]} />
+            <Icon className="home-tab-icon" icon={TAB_ICONS[tab.name]} />
             <span className="home-tab-label">{tab.label}</span>
-            {tab.index === 0 && badge !== undefined && <span className="home-tab-badge">{badge}</span>}
+            {badge !== undefined && <span className="home-tab-badge">{badge}</span>}
           </button>
         );
       })}

@@ -3,8 +3,10 @@ import { searchOrders } from "../orderMatch";
 import { OrderSearch, setOrderFinder } from "../orderSearch";
 import { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
 import {
-  homeBody,
+  frameBody,
   homeMenu,
+  packedBody,
+  queueBody,
   noPackedText,
   packedChips,
   packingBadge,
@@ -12,8 +14,8 @@ import {
   showsOrderButton,
   storeIdOf,
   storePicker,
-  visibleTabs,
 } from "./homeDisplay";
+import type { TabName } from "./tabModule";
 
 const orders = (...codes: string[]) =>
   codes.map((order_code, id) => PackingOrder.fromJson({ id, order_code }));
@@ -22,17 +24,7 @@ const stores = [
   PackingStore.fromJson({ id: 7, name: "بيروت" }),
 ];
 
-describe("tabs, menu and add button", () => {
-  it.each([
-    [{ canStock: false, canInventory: false }, ["Packing", "Packed"]],
-    [{ canStock: true, canInventory: false }, ["Packing", "Packed", "Inventory"]],
-    [{ canStock: true, canInventory: true }, ["Packing", "Packed", "Inventory", "Best days", "Profit"]],
-  ])("%o sees %o, each at its tab number", (permissions, labels) => {
-    const tabs = visibleTabs(permissions);
-    expect(tabs.map((tab) => tab.label)).toEqual(labels);
-    expect(tabs.map((tab) => tab.index)).toEqual(labels.map((_, position) => position));
-  });
-
+describe("menu and add button", () => {
   it("offers manual orders only to users who may enter them", () => {
     expect(homeMenu(false).map((entry) => entry.text)).toEqual(["Sign out"]);
     expect(homeMenu(true)).toEqual([
@@ -41,13 +33,13 @@ describe("tabs, menu and add button", () => {
     ]);
   });
 
-  it.each([
-    [0, true, true],
-    [1, true, true],
-    [2, true, false],
-    [4, true, false],
-    [0, false, false],
-  ])("tab %i with can_orders %s shows the Order button: %s", (tab, canOrders, shown) => {
+  it.each<[TabName, boolean, boolean]>([
+    ["queue", true, true],
+    ["packed", true, true],
+    ["inventory", true, false],
+    ["profit", true, false],
+    ["queue", false, false],
+  ])("tab %s with can_orders %s shows the Order button: %s", (tab, canOrders, shown) => {
     expect(showsOrderButton(tab, canOrders)).toBe(shown);
   });
 });
@@ -88,18 +80,18 @@ describe("queue summary and badge", () => {
 
 describe("store picker", () => {
   it("offers All stores on the order tabs only, stores by name with the id as value", () => {
-    expect(storePicker(0, stores)?.options).toEqual([
+    expect(storePicker(true, stores)?.options).toEqual([
       { value: "all", text: "All stores" },
       { value: "3", text: "Dubai shop" },
       { value: "7", text: "بيروت" },
     ]);
-    expect(storePicker(1, stores)?.label).toBe("Store");
-    expect(storePicker(3, stores)?.options.map((option) => option.value)).toEqual(["3", "7"]);
+    expect(storePicker(true, stores)?.label).toBe("Store");
+    expect(storePicker(false, stores)?.options.map((option) => option.value)).toEqual(["3", "7"]);
   });
 
   it("is absent while the tab has no stores", () => {
-    expect(storePicker(0, [])).toBeUndefined();
-    expect(storePicker(2, undefined)).toBeUndefined();
+    expect(storePicker(true, [])).toBeUndefined();
+    expect(storePicker(false, undefined)).toBeUndefined();
   });
 
   it.each([
@@ -155,31 +147,33 @@ describe("packed channel chips", () => {
   });
 });
 
-describe("body of the order tabs", () => {
-  const base = { tab: 0, loading: false, error: undefined, packingData: undefined, packedChannel: "all" };
-
+describe("bodies", () => {
   it.each([
-    [{ loading: true }, "spinner"],
-    [{ loading: true, error: "Down." }, "spinner"],
-    [{ error: "Down." }, "error"],
-    [{}, "empty"],
-    [{ tab: 3 }, "tab"],
-  ])("%o without data shows %s", (change, kind) => {
-    expect(homeBody({ ...base, ...change }).kind).toBe(kind);
+    [{ loading: true, hasData: false }, "spinner"],
+    [{ loading: true, error: "Down.", hasData: false }, "spinner"],
+    [{ loading: false, error: "Down.", hasData: false }, "error"],
+    [{ loading: false, hasData: false }, "tab"],
+    [{ loading: true, error: "Down.", hasData: true }, "tab"],
+  ])("the frame with %o shows %s", (inputs, kind) => {
+    expect(frameBody({ error: undefined, ...inputs }).kind).toBe(kind);
   });
 
-  it("names the empty state of each tab", () => {
-    expect(homeBody(base)).toEqual({
+  it("names the empty state of each order tab", () => {
+    expect(queueBody(undefined)).toEqual({
       kind: "empty",
-      icon: "box",
-      title: "Everything is packed",
-      text: "New orders will appear here automatically.",
+      empty: {
+        icon: "box",
+        title: "Everything is packed",
+        text: "New orders will appear here automatically.",
+      },
     });
-    expect(homeBody({ ...base, tab: 1 })).toEqual({
+    expect(packedBody(undefined, "all")).toEqual({
       kind: "empty",
-      icon: "truck",
-      title: "No packed orders yet",
-      text: "Completed packing orders will appear here.",
+      empty: {
+        icon: "truck",
+        title: "No packed orders yet",
+        text: "Completed packing orders will appear here.",
+      },
     });
   });
 
@@ -194,31 +188,31 @@ describe("body of the order tabs", () => {
     });
     const search = new OrderSearch();
     search.setText("aisha");
-    const shown = (body: ReturnType<typeof homeBody>) =>
+    const shown = (body: ReturnType<typeof queueBody>) =>
       body.kind === "queue"
         ? body.orders.map((o) => o.id)
         : body.kind === "packed"
           ? body.shown.map((o) => o.id)
           : [];
 
-    expect(shown(homeBody({ ...base, packingData, search }))).toEqual([2, 3]);
-    const packed = homeBody({ ...base, tab: 1, packingData, packedChannel: "amazon", search });
+    expect(shown(queueBody(packingData, search))).toEqual([2, 3]);
+    const packed = packedBody(packingData, "amazon", search);
     expect(shown(packed)).toEqual([3]);
     // The chips still count every packed order.
     expect(packed.kind === "packed" && packed.orders.length).toBe(3);
 
     search.setText("zoe");
-    expect(homeBody({ ...base, packingData, search })).toMatchObject({
+    expect(queueBody(packingData, search)).toMatchObject({
       kind: "queue",
       orders: [],
       emptyText: "No order matches “zoe”.",
     });
-    expect(homeBody({ ...base, tab: 1, packingData, packedChannel: "amazon", search })).toMatchObject({
+    expect(packedBody(packingData, "amazon", search)).toMatchObject({
       shown: [],
       emptyText: "No order matches “zoe”.",
     });
     // A channel with no packed orders at all keeps its own text.
-    expect(homeBody({ ...base, tab: 1, packingData, packedChannel: "noon", search })).toMatchObject({
+    expect(packedBody(packingData, "noon", search)).toMatchObject({
       shown: [],
       emptyText: "No noon orders among the recently packed.",
     });

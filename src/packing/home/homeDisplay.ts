@@ -1,54 +1,16 @@
-// What the home screen shows, as plain values: tab texts, the queue summary, the store picker,
-// which body a tab draws and the packed list's channel chips. The views only lay these out.
-import { withOpacity } from "../ChannelBadge";
+// What the home screen shows, as plain values: the frame's body, the queue summary, the store
+// picker, the order tabs' bodies and the packed list's channel chips. The views only lay these out.
+import { withOpacity } from "../../ui/colors";
 import { ORDER_CHANNELS, OrderChannel, orderChannelOf } from "../channels";
 import { noMatchText, type OrderSearch } from "../orderSearch";
-import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
+import type { PackingData, PackingOrder, PackingQueueCount } from "../records";
+import type { TabName, TabStore } from "./tabModule";
 
 export const TEAL = "#159A92";
 export const NAVY = "#122238";
 export const GREY = "#718096";
 export const LIGHT = "#F4F7F8";
 const CHIP_OUTLINE = "#DCE4E8";
-
-export interface HomeTab {
-  index: number;
-  /** Shown in the header band. */
-  heading: string;
-  /** Shown under "Kestrova" in the app bar. */
-  subtitle: string;
-  /** The bottom-navigation label. */
-  label: string;
-}
-
-export const HOME_TABS: readonly HomeTab[] = Object.freeze([
-  { index: 0, heading: "Orders ready to pack", subtitle: "Packing workspace", label: "Packing" },
-  { index: 1, heading: "Recently packed orders", subtitle: "Packing workspace", label: "Packed" },
-  { index: 2, heading: "Product stock levels", subtitle: "Admin inventory", label: "Inventory" },
-  { index: 3, heading: "Best selling days", subtitle: "Sales insights", label: "Best days" },
-  { index: 4, heading: "Profit after ads", subtitle: "Sales insights", label: "Profit" },
-]);
-
-export interface TabPermissions {
-  canStock: boolean;
-  canInventory: boolean;
-}
-
-/**
- * The destinations a user sees. Admin rights imply stock rights, so the visible tabs are always a
- * prefix of the table and a destination's position is its tab number.
- */
-export function visibleTabs(permissions: TabPermissions): readonly HomeTab[] {
-  if (permissions.canInventory) return HOME_TABS;
-  return permissions.canStock ? STOCK_TABS : PACKING_TABS;
-}
-
-const STOCK_TABS = HOME_TABS.slice(0, 3);
-const PACKING_TABS = HOME_TABS.slice(0, 2);
-
-export function tabInfo(tab: number): HomeTab {
-  return HOME_TABS[tab] ?? HOME_TABS[0];
-}
 
 // ---- queue summary and badge ------------------------------------------------------------------
 
@@ -96,11 +58,11 @@ export interface StorePicker {
 
 /** The store picker of a tab, or absent when the tab's data offers no stores. */
 export function storePicker(
-  tab: number,
-  stores: readonly PackingStore[] | undefined,
+  offersAllStores: boolean,
+  stores: readonly TabStore[] | undefined,
 ): StorePicker | undefined {
   if (stores === undefined || stores.length === 0) return undefined;
-  const options: PickerOption[] = tab === 0 || tab === 1 ? [{ value: "all", text: "All stores" }] : [];
+  const options: PickerOption[] = offersAllStores ? [{ value: "all", text: "All stores" }] : [];
   for (const store of stores) options.push({ value: String(store.id), text: store.name });
   return { label: "Store", options };
 }
@@ -117,68 +79,83 @@ export function homeMenu(canOrders: boolean): readonly { value: MenuValue; text:
 }
 
 /** The "Order" button: only beside the order lists, and only for users who may enter orders. */
-export function showsOrderButton(tab: number, canOrders: boolean): boolean {
-  return (tab === 0 || tab === 1) && canOrders;
+export function showsOrderButton(tab: TabName, canOrders: boolean): boolean {
+  return (tab === "queue" || tab === "packed") && canOrders;
 }
 
-// ---- bodies of tabs 0 and 1 -----------------------------------------------------------------
+// ---- bodies ---------------------------------------------------------------------------------
 
-export type HomeBody =
-  | { kind: "spinner" }
-  | { kind: "error"; message: string }
-  | { kind: "empty"; icon: "box" | "truck"; title: string; text: string }
+/** What the frame draws in the body: the spinner or the error while the tab has no data, else the tab's body. */
+export type FrameBody = { kind: "spinner" } | { kind: "error"; message: string } | { kind: "tab" };
+
+export interface FrameInputs {
+  loading: boolean;
+  error: string | undefined;
+  hasData: boolean;
+}
+
+export const TRY_AGAIN = "Try again";
+
+/** An error or the spinner replaces the body only while there is no data to show. */
+export function frameBody({ loading, error, hasData }: FrameInputs): FrameBody {
+  if (loading && !hasData) return { kind: "spinner" };
+  if (error !== undefined && !hasData) return { kind: "error", message: error };
+  return { kind: "tab" };
+}
+
+export interface EmptyState {
+  icon: "box" | "truck";
+  title: string;
+  text: string;
+}
+
+export const QUEUE_EMPTY: EmptyState = {
+  icon: "box",
+  title: "Everything is packed",
+  text: "New orders will appear here automatically.",
+};
+
+export const PACKED_EMPTY: EmptyState = {
+  icon: "truck",
+  title: "No packed orders yet",
+  text: "Completed packing orders will appear here.",
+};
+
+export type OrdersBody =
+  | { kind: "empty"; empty: EmptyState }
   /** `orders` are those the search lets through; none left shows `emptyText`. */
   | { kind: "queue"; orders: readonly PackingOrder[]; emptyText: string }
   /**
    * `orders` are all packed orders (the chips count them), `shown` those of the chosen channel
    * that the search lets through.
    */
-  | { kind: "packed"; orders: readonly PackingOrder[]; shown: readonly PackingOrder[]; emptyText: string }
-  /** Tabs 2 to 4 draw their own bodies. */
-  | { kind: "tab"; tab: number };
+  | { kind: "packed"; orders: readonly PackingOrder[]; shown: readonly PackingOrder[]; emptyText: string };
 
-export interface BodyInputs {
-  tab: number;
-  loading: boolean;
-  error: string | undefined;
-  packingData: PackingData | undefined;
-  packedChannel: string;
-  /** The shown list's search; absent searches nothing. */
-  search?: OrderSearch;
+/** The queue tab's body: its cards the search lets through, or the empty state (also while it has no reply). */
+export function queueBody(data: PackingData | undefined, search?: OrderSearch): OrdersBody {
+  const orders = data?.orders ?? [];
+  if (orders.length === 0) return { kind: "empty", empty: QUEUE_EMPTY };
+  return {
+    kind: "queue",
+    orders: search?.filter(orders) ?? orders,
+    emptyText: noMatchText(search?.text ?? ""),
+  };
 }
 
-export const TRY_AGAIN = "Try again";
-
-/** An error or the spinner replaces the body only while there is no data to show. */
-export function homeBody({ tab, loading, error, packingData, packedChannel, search }: BodyInputs): HomeBody {
-  if (tab >= 2) return { kind: "tab", tab };
-  if (loading && packingData === undefined) return { kind: "spinner" };
-  if (error !== undefined && packingData === undefined) return { kind: "error", message: error };
-  const orders = packingData?.orders ?? [];
-  if (orders.length === 0) {
-    return tab === 0
-      ? {
-          kind: "empty",
-          icon: "box",
-          title: "Everything is packed",
-          text: "New orders will appear here automatically.",
-        }
-      : {
-          kind: "empty",
-          icon: "truck",
-          title: "No packed orders yet",
-          text: "Completed packing orders will appear here.",
-        };
-  }
-  const found = (list: readonly PackingOrder[]) => search?.filter(list) ?? list;
-  const noMatch = noMatchText(search?.text ?? "");
-  if (tab === 0) return { kind: "queue", orders: found(orders), emptyText: noMatch };
+/** The packed tab's body: the orders of the chosen channel the search lets through, or the empty state. */
+export function packedBody(
+  data: PackingData | undefined,
+  packedChannel: string,
+  search?: OrderSearch,
+): OrdersBody {
+  const orders = data?.orders ?? [];
+  if (orders.length === 0) return { kind: "empty", empty: PACKED_EMPTY };
   const ofChannel = ordersOfChannel(orders, packedChannel);
   return {
     kind: "packed",
     orders,
-    shown: found(ofChannel),
-    emptyText: ofChannel.length === 0 ? noPackedText(packedChannel) : noMatch,
+    shown: search?.filter(ofChannel) ?? ofChannel,
+    emptyText: ofChannel.length === 0 ? noPackedText(packedChannel) : noMatchText(search?.text ?? ""),
   };
 }
 

@@ -3,10 +3,11 @@ import { searchOrders } from "../orderMatch";
 import { setOrderFinder } from "../orderSearch";
 import type { PackingOrder } from "../records";
 import type { OrderAction, OrderActionRequest } from "../routes";
-import { packedChips } from "./homeDisplay";
-import { PackingInventoryData } from "../../inventory/records";
-import { PackingProfitData } from "../../profit/records";
-import { PackingWeekdayData } from "../../insights/records";
+import type { PackedTab } from "../packed/packedTab";
+import type { QueueTab } from "../queue/queueTab";
+import { packedBody, packedChips, queueBody } from "./homeDisplay";
+import type { PackingHomeState } from "./homeState";
+import { TAB_NUMBERS } from "./tabModule";
 import {
   homeHarness,
   orderJson,
@@ -31,6 +32,25 @@ function actionRequest(
   return { orderId: order.id, action, charge, freeDelivery, deliveryTo };
 }
 
+const queue = (state: PackingHomeState) => state.tabModule<QueueTab>("queue")!;
+const packed = (state: PackingHomeState) => state.tabModule<PackedTab>("packed")!;
+
+/** The reply of the order list on screen. */
+const shownData = (state: PackingHomeState) => state.tabModule<QueueTab | PackedTab>(state.tabName)?.data;
+
+/** What the body shows: the frame's spinner or error, else the order tab's own body. */
+function shownBody(state: PackingHomeState) {
+  if (state.body.kind !== "tab") return state.body;
+  if (state.tabName === "queue") return queueBody(queue(state).data, queue(state).search);
+  if (state.tabName === "packed")
+    return packedBody(packed(state).data, packed(state).packedChannel, packed(state).search);
+  return state.body;
+}
+const bodyKind = (state: PackingHomeState) => shownBody(state).kind;
+
+/** The pills under the heading: only the queue has them. */
+const summaryOf = (state: PackingHomeState) => (state.tabName === "queue" ? queue(state).summary : undefined);
+
 /** A home screen started on a queue of `count` orders. */
 async function startedOnQueue(
   count = 2,
@@ -43,7 +63,7 @@ async function startedOnQueue(
   );
   harness.state.start();
   await settle();
-  return { ...harness, orders: harness.state.packingData?.orders ?? [] };
+  return { ...harness, orders: queue(harness.state).data?.orders ?? [] };
 }
 
 describe("start and loads", () => {
@@ -52,7 +72,7 @@ describe("start and loads", () => {
     backOffice.hold(DATA);
     state.start();
     expect(state.loading).toBe(true);
-    expect(state.body.kind).toBe("spinner");
+    expect(bodyKind(state)).toBe("spinner");
     expect(platform.lifecycle.listeners.size).toBe(1);
     const [call] = backOffice.held;
     expect([...call.query]).toEqual([
@@ -63,8 +83,8 @@ describe("start and loads", () => {
     call.reply(queueReply([orderJson(), orderJson()]));
     await settle();
     expect(state.loading).toBe(false);
-    expect(state.body.kind).toBe("queue");
-    expect(state.packingData?.orders).toHaveLength(2);
+    expect(bodyKind(state)).toBe("queue");
+    expect(shownData(state)?.orders).toHaveLength(2);
   });
 
   it("starts once, however often start is called", async () => {
@@ -86,7 +106,7 @@ describe("start and loads", () => {
     void state.load();
     expect(state.loading).toBe(true);
     // Data is on screen, so the list stays while the visible load runs.
-    expect(state.body.kind).toBe("queue");
+    expect(bodyKind(state)).toBe("queue");
     for (const call of backOffice.held) call.reply(queueReply([]));
     await settle();
     expect(state.loading).toBe(false);
@@ -102,12 +122,12 @@ describe("start and loads", () => {
 
     backOffice.on(DATA, queueReply([orderJson()]));
     await state.load();
-    expect(state.body.kind).toBe("queue");
+    expect(bodyKind(state)).toBe("queue");
 
     backOffice.on(DATA, { ok: false, error: "Velmarin is busy." }, 500);
     await state.load();
     expect(state.error).toBe("Velmarin is busy.");
-    expect(state.body.kind).toBe("queue");
+    expect(bodyKind(state)).toBe("queue");
     expect(platform.ui.messages).toEqual([]);
   });
 
@@ -127,8 +147,8 @@ describe("start and loads", () => {
     );
     state.start();
     await settle();
-    expect(state.buildQueueSummary()?.strong.text).toBe(strong);
-    expect(state.badge).toBe(badge);
+    expect(summaryOf(state)?.strong.text).toBe(strong);
+    expect(state.badgeOf("queue")).toBe(badge);
   });
 
   it("takes the queue groups only from queue replies", async () => {
@@ -140,15 +160,15 @@ describe("start and loads", () => {
     );
     state.start();
     await settle();
-    expect(state.buildQueueSummary()?.groups).toEqual(["Website 5"]);
+    expect(summaryOf(state)?.groups).toEqual(["Website 5"]);
 
-    await state.selectTab(1);
-    expect(state.queueTotal).toBe(5);
-    expect(state.badge).toBe("5");
-    expect(state.buildQueueSummary()).toBeUndefined();
+    await state.selectTab("packed");
+    expect(queue(state).queueTotal).toBe(5);
+    expect(state.badgeOf("queue")).toBe("5");
+    expect(summaryOf(state)).toBeUndefined();
 
-    await state.selectTab(0);
-    expect(state.buildQueueSummary()?.strong.text).toBe("5 not packed");
+    await state.selectTab("queue");
+    expect(summaryOf(state)?.strong.text).toBe("5 not packed");
   });
 
   it("reloads silently when the app comes back, and stops listening once disposed", async () => {
@@ -159,7 +179,7 @@ describe("start and loads", () => {
     expect(state.loading).toBe(false);
     backOffice.held[0].reply(queueReply([]));
     await settle();
-    expect(state.body.kind).toBe("empty");
+    expect(bodyKind(state)).toBe("empty");
 
     state.dispose();
     expect(platform.lifecycle.listeners.size).toBe(0);
@@ -171,12 +191,12 @@ describe("typed card inputs", () => {
     const { state, backOffice, orders } = await startedOnQueue(2);
     const [first, second] = orders;
     const inputs = { shipping: "12.50", freeDelivery: true, deliveryCompany: "Jeebly" };
-    state.cardInputs.set(first.cardKey, inputs);
-    state.cardInputs.set(second.cardKey, { ...inputs, shipping: "7.00" });
+    queue(state).cardInputs.set(first.cardKey, inputs);
+    queue(state).cardInputs.set(second.cardKey, { ...inputs, shipping: "7.00" });
 
-    await state.selectTab(1);
-    await state.selectTab(0);
-    expect(state.cardInputs.get(first.cardKey)).toEqual(inputs);
+    await state.selectTab("packed");
+    await state.selectTab("queue");
+    expect(queue(state).cardInputs.get(first.cardKey)).toEqual(inputs);
 
     // The second order left the queue (or changed its total): its inputs are forgotten.
     const firstJson = orderJson({
@@ -186,8 +206,8 @@ describe("typed card inputs", () => {
     });
     backOffice.on(DATA, queueReply([firstJson]));
     await state.load(true);
-    expect(state.cardInputs.get(first.cardKey)).toEqual(inputs);
-    expect(state.cardInputs.size).toBe(1);
+    expect(queue(state).cardInputs.get(first.cardKey)).toEqual(inputs);
+    expect(queue(state).cardInputs.size).toBe(1);
   });
 });
 
@@ -198,60 +218,66 @@ describe("tabs and stores", () => {
     ["an admin", { role: "admin" }, [0, 1, 2, 3, 4]],
     ["a super admin", { role: "super_admin" }, [0, 1, 2, 3, 4]],
   ])("%s gets tabs %o", (_who, options, tabs) => {
-    expect(homeHarness(options).state.tabs.map((tab) => tab.index)).toEqual(tabs);
+    expect(homeHarness(options).state.tabs.map((tab) => TAB_NUMBERS[tab.name])).toEqual(tabs);
   });
 
   it("changing to the packed tab empties the list, shows the spinner and loads the packed view", async () => {
     const { state, backOffice } = await startedOnQueue();
     backOffice.hold(DATA);
-    const switching = state.selectTab(1);
-    expect(state.packingData).toBeUndefined();
-    expect(state.body.kind).toBe("spinner");
+    const switching = state.selectTab("packed");
+    expect(shownData(state)).toBeUndefined();
+    expect(bodyKind(state)).toBe("spinner");
     expect(backOffice.held[0].query.get("view")).toBe("packed");
     backOffice.held[0].reply(packedReply([orderJson()]));
     await switching;
-    expect(state.body.kind).toBe("packed");
+    expect(bodyKind(state)).toBe("packed");
   });
 
   it("choosing the shown tab or the picked store does nothing", async () => {
     const { state, backOffice } = await startedOnQueue();
     const before = backOffice.callsOf(DATA).length;
-    const data = state.packingData;
-    await state.selectTab(0);
+    const data = shownData(state);
+    await state.selectTab("queue");
     await state.selectStore("all");
     await state.selectStore(undefined);
     expect(backOffice.callsOf(DATA)).toHaveLength(before);
-    expect(state.packingData).toBe(data);
+    expect(shownData(state)).toBe(data);
   });
 
   it("picking a store empties every tab's data and reloads the shown tab for that store", async () => {
     const { state, backOffice } = await startedOnQueue();
-    (await state.inventory()).data = PackingInventoryData.fromJson({});
-    (await state.weekdays()).weekdayData = PackingWeekdayData.fromJson({});
-    (await state.profit()).profitData = PackingProfitData.fromJson({});
-    const queueTotal = state.queueTotal;
+    // Both order lists have data: the packed list from a trip there.
+    await state.selectTab("packed");
+    await state.selectTab("queue");
+    expect(packed(state).data).toBeDefined();
+    const queueTotal = queue(state).queueTotal;
     backOffice.hold(DATA);
     const picking = state.selectStore("1");
-    expect([state.packingData, state.inventoryData, state.weekdayData, state.profitData]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([queue(state).data, packed(state).data]).toEqual([undefined, undefined]);
     expect(state.loading).toBe(true);
-    expect(state.queueTotal).toBe(queueTotal);
+    expect(queue(state).queueTotal).toBe(queueTotal);
     expect(backOffice.held[0].query.get("store")).toBe("1");
     backOffice.held[0].reply(queueReply([orderJson()]));
     await picking;
     expect(state.selectedStore).toBe("1");
-    expect(state.packingData?.orders).toHaveLength(1);
+    expect(shownData(state)?.orders).toHaveLength(1);
+  });
+
+  it("a tab the user may not open is not opened: no request, the shown tab stays", async () => {
+    const { state, backOffice } = await startedOnQueue(2, { can_stock: true });
+    const before = backOffice.calls.length;
+    await state.selectTab("profit");
+    await state.openTab("insights");
+    expect(backOffice.calls).toHaveLength(before);
+    expect(state.tabName).toBe("queue");
+    expect(state.tabModule("profit")).toBeUndefined();
   });
 });
 
 describe("replies for something no longer shown", () => {
   type Move = (harness: HomeHarness) => Promise<void>;
   const moves: [string, Move, string][] = [
-    ["the tab changed", (h) => h.state.selectTab(1), "packed"],
+    ["the tab changed", (h) => h.state.selectTab("packed"), "packed"],
     ["the store changed", (h) => h.state.selectStore("1"), "queue"],
     ["a newer refresh started", (h) => h.state.load(), "queue"],
   ];
@@ -267,14 +293,14 @@ describe("replies for something no longer shown", () => {
     stale.reply(queueReply([orderJson(), orderJson(), orderJson()], { queue_total: 3 }));
     await settle();
     // Still waiting for the load that is shown: nothing replaced, spinner still up.
-    expect(state.packingData).toBeUndefined();
-    expect(state.queueTotal).toBeUndefined();
+    expect(shownData(state)).toBeUndefined();
+    expect(queue(state).queueTotal).toBeUndefined();
     expect(state.loading).toBe(true);
 
     current.reply(currentView === "queue" ? queueReply([orderJson()]) : packedReply([orderJson()]));
     await moving;
-    expect(state.packingData?.orders).toHaveLength(1);
-    expect(state.packingData?.view).toBe(currentView);
+    expect(shownData(state)?.orders).toHaveLength(1);
+    expect(shownData(state)?.view).toBe(currentView);
     expect(state.loading).toBe(false);
   });
 
@@ -282,14 +308,14 @@ describe("replies for something no longer shown", () => {
     const { state, backOffice } = homeHarness();
     backOffice.hold(DATA);
     state.start();
-    const switching = state.selectTab(1);
+    const switching = state.selectTab("packed");
     backOffice.held[0].reply({ ok: false, error: "Too late." }, 500);
     await settle();
     expect(state.error).toBeUndefined();
     backOffice.held[1].reply(packedReply([]));
     await switching;
     expect(state.error).toBeUndefined();
-    expect(state.body.kind).toBe("empty");
+    expect(bodyKind(state)).toBe("empty");
   });
 });
 
@@ -297,7 +323,9 @@ describe("order actions and payment changes", () => {
   it("sends the card's inputs in the route's order", async () => {
     const { state, backOffice, orders } = await startedOnQueue();
     backOffice.on(ACTION, { ok: true, message: "Packed." });
-    await state.cardCallbacks(orders[0]).onAction(actionRequest(orders[0], "packed", "Aramex", true, 12.5));
+    await queue(state)
+      .orders.cardCallbacks(orders[0])
+      .onAction(actionRequest(orders[0], "packed", "Aramex", true, 12.5));
     expect(backOffice.callsOf(ACTION)[0].body).toEqual({
       order_id: orders[0].id,
       action: "packed",
@@ -305,7 +333,7 @@ describe("order actions and payment changes", () => {
       free_delivery: true,
       delivery_to: "Aramex",
     });
-    expect(state.cardCallbacks(orders[0])).toBe(state.cardCallbacks(orders[0]));
+    expect(queue(state).orders.cardCallbacks(orders[0])).toBe(queue(state).orders.cardCallbacks(orders[0]));
   });
 
   it("ignores a second operation on a busy order and runs different orders side by side", async () => {
@@ -375,14 +403,14 @@ describe("order actions and payment changes", () => {
 
       backOffice.held[0].reply(queueReply([orderJson()]));
       await running;
-      expect(state.packingData?.orders).toHaveLength(1);
+      expect(shownData(state)?.orders).toHaveLength(1);
       expect(state.busyOrders.size).toBe(0);
     },
   );
 
   it.each([ACTION, PAYMENT])("a refusal of %s shows it in red and reloads nothing", async (route) => {
     const { state, backOffice, platform, orders } = await startedOnQueue();
-    const data = state.packingData;
+    const data = shownData(state);
     const loads = backOffice.callsOf(DATA).length;
     backOffice.on(route, { ok: false, error: "This order was already packed." }, 409);
     if (route === ACTION) await state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
@@ -390,7 +418,7 @@ describe("order actions and payment changes", () => {
     expect(platform.ui.messages).toEqual([{ text: "This order was already packed.", tone: "error" }]);
     expect(backOffice.callsOf(DATA)).toHaveLength(loads);
     // Same data, same cards: the packer's inputs stay.
-    expect(state.packingData).toBe(data);
+    expect(shownData(state)).toBe(data);
     expect(state.busyOrders.size).toBe(0);
   });
 
@@ -410,52 +438,56 @@ describe("after an action", () => {
     const [first, , third] = orders.map((order) => ({ id: order.id, order_code: order.order_code }));
     backOffice.on(ACTION, { ok: true }).on(DATA, queueReply([orderJson(first), orderJson(third)]));
     await state.runAction(actionRequest(orders[1], "packed", "Aramex", false, 10));
-    const reveal = state.reveal;
-    expect(reveal?.key).toBe(state.packingData?.orders[1].cardKey);
+    const reveal = queue(state).reveal;
+    expect(reveal?.key).toBe(shownData(state)?.orders[1].cardKey);
 
     // A refresh or a payment change moves nothing: no new request.
     await state.load();
     backOffice.on(PAYMENT, { ok: true });
-    await state.setPaymentMethod(state.packingData!.orders[0], "cod");
-    expect(state.reveal).toBe(reveal);
+    await state.setPaymentMethod(shownData(state)!.orders[0], "cod");
+    expect(queue(state).reveal).toBe(reveal);
 
     // Skipped to the end: the order below it takes its place.
     backOffice.on(DATA, queueReply([orderJson(third), orderJson(first)]));
-    await state.runAction(actionRequest(state.packingData!.orders[0], "skip", "", false, 10));
-    expect(state.reveal?.serial).toBeGreaterThan(reveal!.serial);
-    expect(state.reveal?.key).toBe(state.packingData?.orders[0].cardKey);
+    await state.runAction(actionRequest(shownData(state)!.orders[0], "skip", "", false, 10));
+    expect(queue(state).reveal?.serial).toBeGreaterThan(reveal!.serial);
+    expect(queue(state).reveal?.key).toBe(shownData(state)?.orders[0].cardKey);
   });
 });
 
 describe("search", () => {
   it("filters each list by its own text, and offers the field while there is a list or a text", async () => {
     const harness = homeHarness();
-    const queue = [orderJson({ customer_name: "Omar" }), orderJson({ customer_name: "Aisha" })];
-    let packed = [orderJson({ customer_name: "Aisha" })];
+    const queueOrders = [orderJson({ customer_name: "Omar" }), orderJson({ customer_name: "Aisha" })];
+    let packedOrders = [orderJson({ customer_name: "Aisha" })];
     harness.backOffice.on(DATA, (call: { query: URLSearchParams }) =>
-      call.query.get("view") === "queue" ? queueReply(queue) : packedReply(packed),
+      call.query.get("view") === "queue" ? queueReply(queueOrders) : packedReply(packedOrders),
     );
     const { state } = harness;
     state.start();
     await settle();
-    expect(state.showsSearch).toBe(true);
+    expect(queue(state).showsSearch).toBe(true);
     setOrderFinder(searchOrders);
-    state.setSearch("omar");
-    expect(state.body).toMatchObject({ kind: "queue", orders: [{ customer_name: "Omar" }] });
+    queue(state).setSearch("omar");
+    expect(shownBody(state)).toMatchObject({ kind: "queue", orders: [{ customer_name: "Omar" }] });
 
-    await state.selectTab(1);
-    expect(state.search?.text).toBe("");
-    state.setSearch("zoe");
-    expect(state.body).toMatchObject({ kind: "packed", shown: [], emptyText: "No order matches “zoe”." });
+    await state.selectTab("packed");
+    expect(packed(state).search.text).toBe("");
+    packed(state).setSearch("zoe");
+    expect(shownBody(state)).toMatchObject({
+      kind: "packed",
+      shown: [],
+      emptyText: "No order matches “zoe”.",
+    });
     // No packed orders any more, but the text stays visible until cleared.
-    packed = [];
+    packedOrders = [];
     await state.load();
-    expect(state.showsSearch).toBe(true);
-    state.clearSearch();
-    expect(state.showsSearch).toBe(false);
+    expect(packed(state).showsSearch).toBe(true);
+    packed(state).setSearch("");
+    expect(packed(state).showsSearch).toBe(false);
 
-    await state.selectTab(0);
-    expect(state.search?.text).toBe("omar");
+    await state.selectTab("queue");
+    expect(queue(state).search.text).toBe("omar");
   });
 });
 
@@ -487,7 +519,7 @@ describe("a lost session", () => {
       if (where === "load") backOffice.on(DATA, ...unauthorized());
       state.start();
       await settle();
-      const order = state.packingData?.orders[0];
+      const order = shownData(state)?.orders[0];
       if (where === "action") {
         backOffice.on(ACTION, ...unauthorized());
         await state.runAction(actionRequest(order!, "packed", "Aramex", false, 10));
@@ -505,7 +537,7 @@ describe("a lost session", () => {
   it("signs out once when several requests meet the lost session", async () => {
     const { state, backOffice, signedOut } = await startedOnQueue(2);
     backOffice.on(ACTION, ...unauthorized()).on(DATA, ...unauthorized());
-    const orders = state.packingData!.orders;
+    const orders = shownData(state)!.orders;
     await Promise.all([
       state.runAction(actionRequest(orders[0], "skip", "", false, 0)),
       state.runAction(actionRequest(orders[1], "skip", "", false, 0)),
@@ -524,16 +556,15 @@ describe("packed list filter", () => {
         : packedReply([orderJson({ order_code: "AMZ-1" }), orderJson({ order_code: "TRENDYOL-2" })]),
     );
     state.start();
-    await state.selectTab(1);
-    const filter = state.packedChannelFilter(state.packingData!.orders);
-    expect(filter.selected).toBe("all");
-    filter.onSelect("trendyol");
-    await state.selectTab(0);
-    await state.selectTab(1);
+    await state.selectTab("packed");
+    expect(packed(state).packedChannel).toBe("all");
+    packed(state).selectPackedChannel("trendyol");
+    await state.selectTab("queue");
+    await state.selectTab("packed");
     await state.selectStore("1");
     await state.load(true);
-    expect(state.packedChannel).toBe("trendyol");
-    const body = state.body;
+    expect(packed(state).packedChannel).toBe("trendyol");
+    const body = shownBody(state);
     expect(body.kind === "packed" && body.shown.map((order) => order.order_code)).toEqual(["TRENDYOL-2"]);
   });
 
@@ -541,17 +572,16 @@ describe("packed list filter", () => {
     const { state, backOffice } = homeHarness();
     backOffice.on(DATA, packedReply([orderJson({ order_code: "AMZ-1" })]));
     state.start();
-    await state.selectTab(1);
-    state.selectPackedChannel("noon");
+    await state.selectTab("packed");
+    packed(state).selectPackedChannel("noon");
     await state.load(true);
-    const body = state.body;
+    const body = shownBody(state);
     expect(body).toMatchObject({
       kind: "packed",
       shown: [],
       emptyText: "No noon orders among the recently packed.",
     });
-    const filter = state.packedChannelFilter(state.packingData!.orders);
-    const chips = packedChips(filter.orders, filter.selected);
+    const chips = packedChips(packed(state).data!.orders, packed(state).packedChannel);
     expect(chips.map((chip) => [chip.text, chip.selected])).toEqual([
       ["All 1", false],
       ["Amazon 1", false],
@@ -563,9 +593,9 @@ describe("packed list filter", () => {
     const { state, backOffice } = homeHarness();
     backOffice.on(DATA, packedReply([]));
     state.start();
-    state.selectPackedChannel("amazon");
-    await state.selectTab(1);
-    expect(state.body).toMatchObject({ kind: "empty", title: "No packed orders yet" });
+    await state.selectTab("packed");
+    packed(state).selectPackedChannel("amazon");
+    expect(shownBody(state)).toMatchObject({ kind: "empty", empty: { title: "No packed orders yet" } });
   });
 });
 
@@ -574,7 +604,7 @@ describe("screens, menu and sign-out", () => {
     const { state, backOffice, platform, api } = await startedOnQueue();
     await state.selectStore("1");
     const loads = backOffice.callsOf(DATA).length;
-    state.openPrepList();
+    queue(state).openPrepList();
     const [prep] = platform.ui.presented;
     expect(prep.kind).toBe("prepList");
     expect(prep.props).toEqual({ api, store: "1" });

@@ -1,166 +1,85 @@
-// The signed-in workspace: which tab is shown, each tab's data, the picked store, the orders with
-// a running operation, and sign-out. Views draw it through homeDisplay.ts and forward taps here.
+// The signed-in workspace's frame: which tab is shown, the picked store, whether a load runs or
+// failed, the rule that only the latest load changes the screen, and sign-out. Each tab is a
+// module behind tabModule.ts; views draw the frame through homeDisplay.ts and forward taps here.
 import { Controller } from "../../lib/controller";
 import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
-import type { Platform } from "../../platform/ports";
-import { HomeNotify } from "../../notify/homeNotify";
-import type { HomeTabName, NotifyHost } from "../../notify/notifyHost";
-import type { PackingData, PackingOrder, PackingQueueCount, PackingStore } from "../records";
-import type { InventoryTab, StockTabFrame } from "../../inventory/inventoryTab";
-import type { PackingInventoryData } from "../../inventory/records";
-import type { PackingWeekdayData } from "../../insights/records";
-import type { WeekdaysTab } from "../../insights/weekdaysTab";
-import type { ProfitTab, ProfitTabHost } from "../../profit/profitTab";
-import type { PackingProfitData } from "../../profit/records";
-import { CardInputsMemory, type CardCallbacks } from "../card/cardState";
-import { OrderSearch } from "../orderSearch";
-import { loadPackingData, performAction, setPaymentMethod, type OrderActionRequest } from "../routes";
+import type { MessageTone, Platform } from "../../platform/ports";
+import type { OrderActionRequest } from "../routes";
+import type { PackingOrder } from "../records";
+import { orderOperationsOf } from "../orders/orderOperations";
 import {
-  homeBody,
+  frameBody,
   homeMenu,
-  packingBadge,
-  queueSummary,
   showsOrderButton,
   storeIdOf,
   storePicker,
-  visibleTabs,
-  type HomeBody,
+  type FrameBody,
   type MenuValue,
-  type QueueSummary,
   type StorePicker,
 } from "./homeDisplay";
+import type {
+  Apply,
+  HomeFeature,
+  HomeFeatureFactory,
+  HomeScreen,
+  TabDefinition,
+  TabHost,
+  TabModule,
+  TabName,
+  TabRegistration,
+  TabView,
+} from "./tabModule";
+import { tabViewOf } from "./tabModule";
 
-/**
- * What the stock, best-days and profit replies have in common as far as the frame is concerned:
- * the stores offered on that tab. Their own records take this place when those tabs land.
- */
-export interface TabStoreData {
-  readonly stores: readonly PackingStore[];
+/** The tab shown, with the view that draws it; absent while the tab's code is still loading. */
+export interface ShownTab {
+  readonly tab: TabModule;
+  readonly view: TabView<TabModule>;
 }
 
-export interface PackedChannelFilterProps {
-  orders: readonly PackingOrder[];
-  selected: string;
-  onSelect: (key: string) => void;
-}
-
-/** Which card takes an acted order's place (cardInPlace.ts); fetched with the first action. */
-let cardInPlace: typeof import("./cardInPlace").cardInPlace | undefined;
-function loadCardInPlace(): Promise<unknown> {
-  return cardInPlace !== undefined
-    ? Promise.resolve()
-    : import("./cardInPlace").then(
-        (module) => (cardInPlace = module.cardInPlace),
-        // Not fetched (offline after an update): the list just keeps its place.
-        () => undefined,
-      );
-}
-
-/** Puts a fetched reply on screen; only called while the load that fetched it is the latest. */
-type Apply = () => void;
-
-export class PackingHomeState extends Controller {
-  tab = 0;
-  packingData: PackingData | undefined = undefined;
-  queueTotal: number | undefined = undefined;
-  queueCounts: readonly PackingQueueCount[] = [];
+export class PackingHomeState extends Controller implements TabHost, HomeScreen {
+  tabName: TabName = "queue";
   selectedStore = "all";
-  packedChannel = "all";
-  /** The stock and best-days tabs; their code is fetched when first needed. */
-  inventoryTab: InventoryTab | undefined = undefined;
-  weekdaysTab: WeekdaysTab | undefined = undefined;
-  /** The profit tab; its code is fetched when first needed. */
-  profitTab: ProfitTab | undefined = undefined;
-  /** A branch asked for (by a push message) before the stock tab's code was there. */
-  #presetBranch: string | undefined = undefined;
   loading = true;
   error: string | undefined = undefined;
-  /** A new set on every change, so views see the change by identity. */
-  busyOrders: ReadonlySet<number> = new Set();
-  /**
-   * What the packer typed on each queue card, by card identity. The list draws only the cards
-   * near the screen, so a card scrolled away (or a trip to the packed tab) must not lose it.
-   */
-  readonly cardInputs = new CardInputsMemory();
-  /** The search of each order list; each keeps its own text across tab changes. */
-  readonly queueSearch = new OrderSearch();
-  readonly packedSearch = new OrderSearch();
-  /**
-   * The queue card to show from its top: the one that took the place of an order the packer
-   * acted on. `serial` tells a new request from a redraw.
-   */
-  reveal: { key: string; serial: number } | undefined = undefined;
+  readonly ui: Platform["ui"];
 
-  /** Push messages and self-update; their code arrives after the first load. */
-  readonly notify: HomeNotify;
-
-  readonly #ui: Platform["ui"];
   readonly #lifecycle: Platform["lifecycle"];
+  readonly #registrations: readonly TabRegistration[];
+  readonly #features: readonly HomeFeature[];
+  readonly #definitions = new Map<TabName, TabDefinition>();
+  readonly #modules = new Map<TabName, TabModule>();
+  /** What `openTab` asked of a tab whose code was still loading. */
+  readonly #prepare = new Map<TabName, (tab: TabModule) => void>();
   #stopResume: (() => void) | undefined;
   /** Counts loads; only the latest one may change what is on screen. */
   #generation = 0;
   #latestLoad: Promise<void> = Promise.resolve();
   #signingOut = false;
   #started = false;
-  /** Orders acted on whose reload has not yet reached the screen. */
-  readonly #acted = new Set<number>();
-  #revealSerial = 0;
-  readonly #callbacks = new WeakMap<PackingOrder, CardCallbacks>();
-
-  constructor(
-    readonly api: PackingApi,
-    platform: Pick<Platform, "ui" | "lifecycle" | "debugLog" | "notifyPorts">,
-    private readonly onSignedOut: () => void,
-  ) {
-    super();
-    this.#ui = platform.ui;
-    this.#lifecycle = platform.lifecycle;
-    this.notify = new HomeNotify(this.#notifyHost(), {
-      notifyPorts: () => platform.notifyPorts(),
-      ui: platform.ui,
-      debugLog: platform.debugLog,
-      api,
-      backOfficeUrl: api.baseUrl,
-    });
-  }
-
-  #offeredStore(storeId: number | undefined): number | undefined {
-    const offered = [...(this.packingData?.stores ?? []), ...(this.inventoryTab?.stores ?? [])];
-    return offered.some((store) => store.id === storeId) ? storeId : undefined;
-  }
-
-  /** What the push and update features see of this screen. */
-  #notifyHost(): NotifyHost {
-    const names: readonly HomeTabName[] = ["queue", "packed", "inventory", "insights", "profit"];
-    const mounted = () => this.mounted;
-    const tab = () => names[this.tab] ?? "queue";
-    const canStock = () => this.api.canStock;
-    return {
-      get mounted() {
-        return mounted();
-      },
-      get tab() {
-        return tab();
-      },
-      get canStock() {
-        return canStock();
-      },
-      openPacking: () => this.openPacking(),
-      // A store the user is not offered (a message meant for another shop, say) is not picked.
-      openInventory: (branch, storeId) => void this.openInventory(branch, this.#offeredStore(storeId)),
-      reloadSilently: () => void this.load(true),
-      showMessage: (text) => this.showMessage(text),
-    };
-  }
 
   /** Settles once the load `start` began has ended (shown, failed or dropped). */
   firstLoad: Promise<void> | undefined;
 
+  constructor(
+    readonly api: PackingApi,
+    platform: Pick<Platform, "ui" | "lifecycle">,
+    private readonly onSignedOut: () => void,
+    tabs: readonly TabRegistration[],
+    features: readonly HomeFeatureFactory[] = [],
+  ) {
+    super();
+    this.ui = platform.ui;
+    this.#lifecycle = platform.lifecycle;
+    this.#registrations = tabs;
+    this.#features = features.map((make) => make(this));
+  }
+
   /**
    * Runs once: when the session is known (so the queue request leaves while the screen is still
-   * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for; start-up
-   * may wait a moment for `firstLoad`.
+   * being drawn) or when the view mounts, whichever comes first. Nothing here is waited for;
+   * start-up may wait a moment for `firstLoad`.
    */
   start(): void {
     if (this.#started) return;
@@ -168,68 +87,62 @@ export class PackingHomeState extends Controller {
     this.#stopResume = this.#lifecycle.onResume(() => this.#resumed());
     const first = this.load();
     // Settles with the first load however it ends; a fault in it still surfaces on its own.
-    this.firstLoad = new Promise((settled) => void first.finally(() => settled()));
-    // Push and updates start once the first load is over, so the queue's request goes alone.
-    void this.notify.start(this.firstLoad);
+    const firstLoad: Promise<void> = new Promise((settled) => void first.finally(() => settled()));
+    this.firstLoad = firstLoad;
+    for (const feature of this.#features) feature.start(firstLoad);
+  }
+
+  #resumed(): void {
+    void this.load(true);
+    for (const feature of this.#features) feature.resumed?.();
   }
 
   override dispose(): void {
     this.#stopResume?.();
     this.#stopResume = undefined;
-    this.notify.dispose();
-    this.inventoryTab?.dispose();
+    for (const tab of this.#modules.values()) tab.dispose?.();
+    for (const feature of this.#features) feature.dispose();
     super.dispose();
-  }
-
-  #resumed(): void {
-    void this.load(true);
-    void this.checkForUpdate();
-    void this.syncPushToken(true);
   }
 
   // ---- what is shown --------------------------------------------------------------------------
 
-  get tabs() {
-    return visibleTabs(this.api);
+  /** The destinations this user sees, in tab order. */
+  get tabs(): readonly TabRegistration[] {
+    return this.#registrations.filter((tab) => tab.visible(this.api));
   }
 
-  get body(): HomeBody {
-    return homeBody({ ...this.#bodyInputs(), search: this.search });
+  get registration(): TabRegistration {
+    return this.#registration(this.tabName) ?? this.#registrations[0];
   }
 
-  #bodyInputs() {
-    const { tab, loading, error, packingData, packedChannel } = this;
-    return { tab, loading, error, packingData, packedChannel };
+  /** The shown tab and its view; absent until its code is loaded. */
+  get shown(): ShownTab | undefined {
+    const tab = this.#modules.get(this.tabName);
+    const definition = this.#definitions.get(this.tabName);
+    const view = definition === undefined ? undefined : tabViewOf(definition, this.tabName);
+    return tab === undefined || view === undefined ? undefined : { tab, view };
   }
 
-  /** The search of the shown order list; absent on the other tabs. */
-  get search(): OrderSearch | undefined {
-    if (this.tab === 0) return this.queueSearch;
-    return this.tab === 1 ? this.packedSearch : undefined;
+  /** The tab's controller once the tab has been opened; what tests and other features reach into. */
+  tabModule<T extends TabModule = TabModule>(name: TabName): T | undefined {
+    return this.#modules.get(name) as T | undefined;
   }
 
-  /** The search field shows beside a list, or while it holds a text (so it can be cleared). */
-  get showsSearch(): boolean {
-    const search = this.search;
-    return search !== undefined && (search.active || (this.packingData?.orders.length ?? 0) > 0);
+  /** The spinner or the error while the shown tab has no data, else the tab's own body. */
+  get body(): FrameBody {
+    const hasData = this.#modules.get(this.tabName)?.hasData ?? false;
+    return frameBody({ loading: this.loading, error: this.error, hasData });
   }
 
-  setSearch = (text: string): void => {
-    if (this.search?.setText(text)) this.changed();
-  };
-
-  clearSearch = (): void => this.setSearch("");
-
-  buildQueueSummary(): QueueSummary | undefined {
-    return this.tab === 0 ? queueSummary(this.queueTotal, this.queueCounts) : undefined;
-  }
-
-  get badge(): string | undefined {
-    return packingBadge(this.queueTotal);
+  /** The number on a destination, from its tab's controller once that exists. */
+  badgeOf(name: TabName): string | undefined {
+    return this.#modules.get(name)?.badge;
   }
 
   get storePicker(): StorePicker | undefined {
-    return storePicker(this.tab, this.#currentSlot()?.stores);
+    const tab = this.#modules.get(this.tabName);
+    return tab === undefined ? undefined : storePicker(tab.offersAllStores, tab.stores);
   }
 
   get menu() {
@@ -237,47 +150,12 @@ export class PackingHomeState extends Controller {
   }
 
   get showsOrderButton(): boolean {
-    return showsOrderButton(this.tab, this.api.can_orders);
+    return showsOrderButton(this.tabName, this.api.can_orders);
   }
 
   /** `selectedStore` as the stock, best-days and profit routes take it. */
   get storeId(): number | undefined {
     return storeIdOf(this.selectedStore);
-  }
-
-  packedChannelFilter(orders: readonly PackingOrder[]): PackedChannelFilterProps {
-    return { orders, selected: this.packedChannel, onSelect: this.selectPackedChannel };
-  }
-
-  selectPackedChannel = (key: string): void => {
-    this.packedChannel = key;
-    this.changed();
-  };
-
-  /** The callbacks a card is given; the same functions for the same order, so cards can skip redraws. */
-  cardCallbacks(order: PackingOrder): CardCallbacks {
-    let callbacks = this.#callbacks.get(order);
-    if (callbacks === undefined) {
-      callbacks = {
-        onPaymentMethod: (method) => this.setPaymentMethod(order, method),
-        onAction: (request) => this.runAction(request),
-      };
-      this.#callbacks.set(order, callbacks);
-    }
-    return callbacks;
-  }
-
-  #currentSlot(): TabStoreData | undefined {
-    switch (this.tab) {
-      case 4:
-        return this.profitData;
-      case 3:
-        return this.weekdayData;
-      case 2:
-        return this.inventoryData;
-      default:
-        return this.packingData;
-    }
   }
 
   // ---- loading --------------------------------------------------------------------------------
@@ -300,11 +178,20 @@ export class PackingHomeState extends Controller {
     this.changed();
     let apply: Apply;
     try {
-      apply = await this.#fetchTab(silent);
+      const opening = this.#open(this.#loadable(this.tabName));
+      let tab: TabModule;
+      if (opening instanceof Promise) {
+        tab = await opening;
+        if (generation !== this.#generation) return this.#latestLoad;
+        if (!this.mounted) return;
+      } else {
+        tab = opening;
+      }
+      apply = await tab.fetch(this.selectedStore, silent);
     } catch (error) {
       if (!(error instanceof PackingApiException)) throw error;
       // A lost session ends the workspace whatever the load was for.
-      if (error.authRequired) return this.#sessionEnded();
+      if (error.authRequired) return this.#sessionEnded(error);
       if (generation !== this.#generation) return this.#latestLoad;
       if (!this.mounted) return;
       this.error = error.message;
@@ -320,157 +207,136 @@ export class PackingHomeState extends Controller {
     this.changed();
   }
 
-  #fetchTab(silent: boolean): Promise<Apply> {
-    if (this.tab === 4 && this.api.canInventory) return this.fetchProfit(silent);
-    if (this.tab === 3 && this.api.canInventory) return this.fetchWeekdays();
-    if (this.tab === 2 && this.api.canStock) return this.fetchInventory();
-    return this.#fetchPacking(this.tab === 0 ? "queue" : "packed");
+  /** A tab whose permission is missing (it was taken away meanwhile) loads the packed list instead. */
+  #loadable(name: TabName): TabName {
+    return this.#registration(name)?.visible(this.api) ? name : "packed";
   }
 
-  async #fetchPacking(view: string): Promise<Apply> {
-    const data = await loadPackingData(this.api, this.selectedStore, view);
-    return () => {
-      const before = this.packingData;
-      this.packingData = data;
-      // Only the queue tells the size of the queue; the packed list leaves the badge alone.
-      if (data.view === "queue") {
-        this.#revealAfterActions(before?.view === "queue" ? before.orders : [], data.orders);
-        this.cardInputs.keepOnly(data.orders.map((order) => order.cardKey));
-        this.queueTotal = data.queue_total ?? data.orders.length;
-        this.queueCounts = data.queue_counts;
-      }
-    };
-  }
-
-  #revealAfterActions(before: readonly PackingOrder[], after: readonly PackingOrder[]): void {
-    for (const id of this.#acted) {
-      const key = cardInPlace?.(before, after, id);
-      if (key !== undefined) this.reveal = { key, serial: ++this.#revealSerial };
-    }
-    this.#acted.clear();
-  }
-
-  get inventoryData(): PackingInventoryData | undefined {
-    return this.inventoryTab?.data;
-  }
-
-  get weekdayData(): PackingWeekdayData | undefined {
-    return this.weekdaysTab?.weekdayData;
-  }
-
-  /** What the stock and best-days tabs see of this screen. */
-  readonly #frame: StockTabFrame = tabFrame(
-    this,
-    () => this.changed(),
-    (text, kind) => this.#ui.showMessage(text, kind),
-  );
-
-  /** The stock tab's controller, its code fetched on first use. */
-  async inventory(): Promise<InventoryTab> {
-    if (this.inventoryTab === undefined) {
-      const { InventoryTab } = await import("../../inventory/inventoryTab");
-      this.inventoryTab ??= new InventoryTab(this.api, this.#frame);
-      this.inventoryTab.presetBranch(this.#presetBranch);
-      this.#presetBranch = undefined;
-    }
-    return this.inventoryTab;
-  }
-
-  async weekdays(): Promise<WeekdaysTab> {
-    if (this.weekdaysTab === undefined) {
-      const { WeekdaysTab } = await import("../../insights/weekdaysTab");
-      this.weekdaysTab ??= new WeekdaysTab(this.api, this.#frame);
-    }
-    return this.weekdaysTab;
-  }
-
-  protected async fetchInventory(): Promise<Apply> {
-    return (await this.inventory()).fetch(this.storeId);
-  }
-
-  protected async fetchWeekdays(): Promise<Apply> {
-    return (await this.weekdays()).fetch(this.storeId);
+  #registration(name: TabName): TabRegistration | undefined {
+    return this.#registrations.find((tab) => tab.name === name);
   }
 
   /**
-   * The push message's way to the stock tab: that tab, on the message's store and branch when it
-   * names them, loaded afresh. Only for users with stock rights.
+   * The tab's controller, made on first use. Without waiting when the tab's code is at hand, so
+   * that the queue's request leaves at once; a tab's code that cannot be fetched fails like a
+   * lost connection.
    */
-  async openInventory(branch?: string, storeId?: number): Promise<void> {
-    if (!this.mounted || !this.api.canStock) return;
-    this.tab = 2;
-    this.inventoryTab?.clear();
-    if (storeId !== undefined && storeId > 0) this.selectedStore = String(storeId);
-    if (branch !== undefined && branch !== "") {
-      if (this.inventoryTab === undefined) this.#presetBranch = branch;
-      else this.inventoryTab.presetBranch(branch);
+  #open(name: TabName): TabModule | Promise<TabModule> {
+    const existing = this.#modules.get(name);
+    if (existing !== undefined) return existing;
+    const registration = this.#registration(name);
+    if (registration === undefined) throw new Error(`no tab is registered as ${name}`);
+    const known = this.#definitions.get(name);
+    const definition = known ?? registration.load();
+    if (!(definition instanceof Promise)) return this.#made(name, definition);
+    return definition.then(
+      (loaded) => this.#made(name, loaded),
+      () => {
+        throw PackingApiException.connection;
+      },
+    );
+  }
+
+  #made(name: TabName, definition: TabDefinition): TabModule {
+    if (!this.#definitions.has(name)) this.#definitions.set(name, definition);
+    // Another load may have made it while this one waited for the code.
+    let tab = this.#modules.get(name);
+    if (tab === undefined) {
+      tab = definition.create(this);
+      this.#modules.set(name, tab);
+      this.#prepare.get(name)?.(tab);
+      this.#prepare.delete(name);
     }
-    await this.load();
+    return tab;
   }
 
-  get profitData(): PackingProfitData | undefined {
-    return this.profitTab?.profitData;
-  }
-
-  /** The profit tab's controller, its code fetched on first use; it reads the stored view once made. */
-  async profit(): Promise<ProfitTab> {
-    if (this.profitTab === undefined) {
-      const { ProfitTab } = await import("../../profit/profitTab");
-      if (this.profitTab === undefined) {
-        this.profitTab = new ProfitTab(
-          profitHost(
-            this,
-            () => this.changed(),
-            (text, tone) => this.#ui.showMessage(text, tone),
-          ),
-        );
-        void this.profitTab.readPreference();
-      }
+  /** Fetches the code of every tab this user may open, once the first screen is drawn. */
+  prefetchTabs(): void {
+    for (const tab of this.tabs) {
+      if (this.#definitions.has(tab.name)) continue;
+      Promise.resolve(tab.load()).then(
+        (definition) => {
+          if (!this.#definitions.has(tab.name)) this.#definitions.set(tab.name, definition);
+        },
+        () => {
+          // Fetched again when the tab is opened.
+        },
+      );
     }
-    return this.profitTab;
   }
 
-  protected async fetchProfit(silent: boolean): Promise<Apply> {
-    return (await this.profit()).fetch(this.selectedStore, silent);
-  }
-
-  async selectTab(index: number): Promise<void> {
-    if (index === this.tab) return;
-    this.tab = index;
-    switch (index) {
-      case 4:
-        this.profitTab?.clear();
-        break;
-      case 3:
-        this.weekdaysTab?.clear();
-        break;
-      case 2:
-        this.inventoryTab?.clear();
-        break;
-      default:
-        this.packingData = undefined;
-    }
+  async selectTab(name: TabName): Promise<void> {
+    if (name === this.tabName || !this.#registration(name)?.visible(this.api)) return;
+    this.tabName = name;
+    this.#modules.get(name)?.clear();
     await this.load();
   }
 
   async selectStore(value: string | null | undefined): Promise<void> {
     if (value === undefined || value === null || value === this.selectedStore) return;
     this.selectedStore = value;
-    this.packingData = undefined;
-    this.inventoryTab?.clear();
-    this.weekdaysTab?.clear();
-    this.profitTab?.clear();
+    for (const tab of this.#modules.values()) tab.clear();
     await this.load();
+  }
+
+  adoptStore(store: string): void {
+    this.selectedStore = store;
+  }
+
+  /** Public, for the tabs: they redraw the screen after changing their own state. */
+  override changed(): void {
+    super.changed();
+  }
+
+  // ---- for features without a screen of their own --------------------------------------------
+
+  /**
+   * Shows a tab afresh, on `store` when one is given, with its choices prepared (a branch, say)
+   * before its load. The tab and store change at once; a tab whose code is not here yet is
+   * prepared as soon as it is made.
+   */
+  openTab(
+    name: TabName,
+    options: { store?: string; prepare?: (tab: TabModule) => void } = {},
+  ): Promise<void> {
+    if (!this.mounted || !this.#registration(name)?.visible(this.api)) return Promise.resolve();
+    if (options.store !== undefined && options.store !== this.selectedStore) {
+      this.selectedStore = options.store;
+      for (const other of this.#modules.values()) other.clear();
+    }
+    this.tabName = name;
+    const tab = this.#modules.get(name);
+    if (tab === undefined) {
+      if (options.prepare !== undefined) this.#prepare.set(name, options.prepare);
+    } else {
+      options.prepare?.(tab);
+      tab.clear();
+    }
+    return this.load();
+  }
+
+  showMessage(text: string, tone: MessageTone = "plain"): void {
+    if (this.mounted) this.ui.showMessage(text, tone);
+  }
+
+  // ---- order operations (orders/orderOperations.ts) -----------------------------------------
+
+  get busyOrders(): ReadonlySet<number> {
+    return orderOperationsOf(this).busyOrders;
+  }
+
+  runAction(request: OrderActionRequest): Promise<void> {
+    return orderOperationsOf(this).runAction(request);
+  }
+
+  setPaymentMethod(order: PackingOrder, method: string): Promise<void> {
+    return orderOperationsOf(this).setPaymentMethod(order, method);
   }
 
   // ---- screens ---------------------------------------------------------------------------------
 
-  openPrepList(): void {
-    void this.#ui.present("prepList", { api: this.api, store: this.selectedStore });
-  }
-
   async openManualOrders(): Promise<void> {
-    await this.#ui.present("manualOrders", { api: this.api, storeId: this.storeId });
+    await this.ui.present("manualOrders", { api: this.api, storeId: this.storeId });
     if (this.mounted) void this.load(true);
   }
 
@@ -480,141 +346,38 @@ export class PackingHomeState extends Controller {
     else this.logout().catch(() => {});
   }
 
-  // ---- order operations ---------------------------------------------------------------------
+  // ---- session ----------------------------------------------------------------------------
 
-  async runAction(request: OrderActionRequest): Promise<void> {
-    await this.#orderOperation(request.orderId, async () => {
-      // Fetched while the action is sent: the reload after it needs it.
-      const [result] = await Promise.all([performAction(this.api, request), loadCardInPlace()]);
-      if (!this.mounted) return false;
-      this.#acted.add(request.orderId);
-      if (result.warning !== "") this.#ui.showMessage(`${result.message} ${result.warning}`, "warning");
-      else this.#ui.showMessage(result.message, "success");
-      return true;
-    });
-  }
-
-  async setPaymentMethod(order: PackingOrder, method: string): Promise<void> {
-    await this.#orderOperation(order.id, async () => {
-      const message = await setPaymentMethod(this.api, order.id, method);
-      if (!this.mounted) return false;
-      this.#ui.showMessage(message, "success");
-      return true;
-    });
+  async failed(error: unknown): Promise<void> {
+    if (!(error instanceof PackingApiException)) throw error;
+    if (error.authRequired) await this.#sessionEnded(error);
+    else if (this.mounted) this.ui.showMessage(error.message, "error");
   }
 
   /**
-   * One operation at a time per order. After a success the list is reloaded and the card stays
-   * busy until the server's new list is on screen; after a refusal nothing is reloaded, so the
-   * card keeps what the packer typed.
+   * The back office no longer knows this session: forget it and go back to sign-in, once. A reply
+   * for a screen that has closed, or to a request made with a session no longer held (another
+   * user has signed in meanwhile), leaves the session alone.
    */
-  async #orderOperation(orderId: number, send: () => Promise<boolean>): Promise<void> {
-    if (this.busyOrders.has(orderId)) return;
-    this.#setBusy(orderId, true);
-    try {
-      if (await send()) await this.load(true);
-    } catch (error) {
-      if (!(error instanceof PackingApiException)) throw error;
-      if (error.authRequired) await this.#sessionEnded();
-      else if (this.mounted) this.#ui.showMessage(error.message, "error");
-    } finally {
-      if (this.mounted) this.#setBusy(orderId, false);
-    }
-  }
-
-  #setBusy(id: number, busy: boolean): void {
-    const next = new Set(this.busyOrders);
-    if (busy) next.add(id);
-    else next.delete(id);
-    this.busyOrders = next;
-    this.changed();
-  }
-
-  // ---- session ----------------------------------------------------------------------------
-
-  /** The back office no longer knows this session: forget it and go back to sign-in, once. */
-  async #sessionEnded(): Promise<void> {
-    if (this.#signingOut) return;
+  async #sessionEnded(error: PackingApiException): Promise<void> {
+    if (this.#signingOut || !this.mounted) return;
     this.#signingOut = true;
-    await this.api.clearSession();
+    if (!(await this.api.clearSessionAfter(error))) {
+      this.#signingOut = false;
+      return;
+    }
     if (this.mounted) this.onSignedOut();
   }
 
+  /** The features name the device's token to the back office's sign-out and forget it after, however it went. */
   async logout(): Promise<void> {
-    const token = await this.notify.currentToken();
+    let token: string | undefined;
+    for (const feature of this.#features) token ??= await feature.signOutToken?.();
     try {
       await this.api.logout(token);
     } finally {
-      await this.notify.deleteDeviceToken();
+      for (const feature of this.#features) await feature.signedOut?.();
       if (this.mounted) this.onSignedOut();
     }
   }
-
-  // ---- push messages and self-update (notify/) ------------------------------------------------
-
-  configureNotifications(): Promise<void> {
-    return this.notify.configureNotifications();
-  }
-
-  syncPushToken(resetBackoff = false): Promise<void> {
-    return this.notify.syncPushToken(resetBackoff);
-  }
-
-  checkForUpdate(forceDialog = false): Promise<void> {
-    return this.notify.checkForUpdate(forceDialog);
-  }
-
-  /** Shows the queue afresh: the packed list must not be drawn as queue cards meanwhile. */
-  openPacking(): void {
-    if (!this.mounted) return;
-    this.tab = 0;
-    this.packingData = undefined;
-    void this.load();
-  }
-
-  showMessage(text: string): void {
-    if (this.mounted) this.#ui.showMessage(text, "plain");
-  }
-}
-
-function tabFrame(
-  home: PackingHomeState,
-  redraw: () => void,
-  showMessage: StockTabFrame["showMessage"],
-): StockTabFrame {
-  return {
-    get loading() {
-      return home.loading;
-    },
-    get error() {
-      return home.error;
-    },
-    load: (silent) => home.load(silent),
-    changed: redraw,
-    adoptStore: (id) => {
-      // An echo of 0 or less names no store: "all", never the store "0".
-      home.selectedStore = id > 0 ? String(id) : "all";
-    },
-    showMessage,
-  };
-}
-
-/** What the profit tab sees of the home screen. */
-function profitHost(
-  home: PackingHomeState,
-  redraw: () => void,
-  showMessage: ProfitTabHost["ui"]["showMessage"],
-): ProfitTabHost {
-  return {
-    api: home.api,
-    ui: { showMessage },
-    get mounted() {
-      return home.mounted;
-    },
-    changed: redraw,
-    load: (silent) => home.load(silent),
-    adoptStore: (store) => {
-      home.selectedStore = store;
-    },
-  };
 }

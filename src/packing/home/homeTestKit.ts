@@ -3,7 +3,15 @@ import { PackingApi } from "../../api/packingApi";
 import type { JsonMap } from "../../lib/readers";
 import { fakePlatform, jsonResponse, type FakePlatform } from "../../platform/fake/fakePlatform";
 import type { HttpRequest, HttpResponse } from "../../platform/ports";
+import { PACKED_TAB } from "../packed/packedTab";
+import { QUEUE_TAB } from "../queue/queueTab";
+import { notifyFeature } from "../../notify/homeFeature";
+import type { HomeNotify } from "../../notify/homeNotify";
 import { PackingHomeState } from "./homeState";
+import { INSIGHTS_TAB } from "../../insights/weekdaysRegistration";
+import { INVENTORY_TAB } from "../../inventory/inventoryRegistration";
+import { PROFIT_TAB } from "../../profit/profitRegistration";
+import type { TabRegistration } from "./tabModule";
 
 export interface Call {
   route: string;
@@ -73,7 +81,17 @@ export interface HomeOptions {
   can_orders?: boolean;
   /** Runs when the screen signs out, before the count goes up. */
   onSignedOut?: (harness: HomeHarness) => void;
+  tabs?: readonly TabRegistration[];
 }
+
+/** The app's table as far as this folder knows it: the order lists, and the later tabs' placeholders. */
+export const TEST_TABS: readonly TabRegistration[] = [
+  QUEUE_TAB,
+  PACKED_TAB,
+  INVENTORY_TAB,
+  INSIGHTS_TAB,
+  PROFIT_TAB,
+];
 
 export interface HomeHarness {
   platform: FakePlatform;
@@ -81,6 +99,8 @@ export interface HomeHarness {
   backOffice: ScriptedBackOffice;
   state: PackingHomeState;
   signedOut: () => number;
+  /** The push and update features of the screen, as the app wires them. */
+  notify: () => HomeNotify;
 }
 
 export function homeHarness({
@@ -88,6 +108,7 @@ export function homeHarness({
   can_stock = false,
   can_orders = false,
   onSignedOut,
+  tabs = TEST_TABS,
 }: HomeOptions = {}): HomeHarness {
   const platform = fakePlatform();
   const backOffice = new ScriptedBackOffice();
@@ -98,11 +119,31 @@ export function homeHarness({
   api.can_stock = can_stock;
   api.can_orders = can_orders;
   let signOuts = 0;
-  const state = new PackingHomeState(api, platform, () => {
-    onSignedOut?.(harness);
-    signOuts++;
-  });
-  const harness: HomeHarness = { platform, api, backOffice, state, signedOut: () => signOuts };
+  let notify: HomeNotify | undefined;
+  const state = new PackingHomeState(
+    api,
+    platform,
+    () => {
+      onSignedOut?.(harness);
+      signOuts++;
+    },
+    tabs,
+    [
+      (home) => {
+        const feature = notifyFeature(platform)(home);
+        notify = feature.notify;
+        return feature;
+      },
+    ],
+  );
+  const harness: HomeHarness = {
+    platform,
+    api,
+    backOffice,
+    state,
+    signedOut: () => signOuts,
+    notify: () => notify!,
+  };
   return harness;
 }
 

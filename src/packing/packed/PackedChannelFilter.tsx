@@ -1,7 +1,13 @@
 import { memo } from "react";
 import { ChannelIcon } from "../ChannelBadge";
-import { packedChips } from "./homeDisplay";
-import type { PackedChannelFilterProps } from "./homeState";
+import { packedChips } from "../home/homeDisplay";
+import type { PackingOrder } from "../records";
+
+export interface PackedChannelFilterProps {
+  orders: readonly PackingOrder[];
+  selected: string;
+  onSelect: (key: string) => void;
+}
 
 /** "All N" and one chip per channel of the recently packed orders; a tap picks that channel. */
 export const PackedChannelFilter = memo(function PackedChannelFilter({

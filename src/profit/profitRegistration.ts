@@ -1,0 +1,11 @@
+// The profit tab as the home screen registers it; its code is fetched when first needed.
+import type { TabRegistration } from "../packing/home/tabModule";
+
+export const PROFIT_TAB: TabRegistration = {
+  name: "profit",
+  heading: "Profit after ads",
+  subtitle: "Sales insights",
+  label: "Profit",
+  visible: (user) => user.canInventory,
+  load: () => import("./ProfitTabView").then((module) => module.PROFIT_DEFINITION),
+};
