@@ -3,7 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FakeSecureStore } from "../platform/fake/fakePlatform";
+import { FakeSecureStore, fakePlatform } from "../platform/fake/fakePlatform";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
 import type { JsonMap } from "../lib/readers";
 import { FORGOT_PASSWORD_DEFAULT, PackingApi, STORE_KEYS } from "./packingApi";
@@ -260,6 +260,20 @@ describe("requests", () => {
     expect(error).toBe(PackingApiException.signIn);
     expect([error.message, error.authRequired]).toEqual(["Sign in to continue.", true]);
     expect(requests).toEqual([]);
+  });
+});
+
+describe("time-outs", () => {
+  it("a GET may take 25 s and a POST 30 s unless told otherwise", async () => {
+    const platform = fakePlatform();
+    const api = new PackingApi(platform, { baseUrl: "https://velmarin.test/" });
+    api.app_token = "tok-1";
+    await api.getJson("packing_api_profile");
+    await api.postJson("packing_api_push", {});
+    expect(platform.http.requests.map((request) => [request.method, request.timeoutMs])).toEqual([
+      ["GET", 25_000],
+      ["POST", 30_000],
+    ]);
   });
 });
 

@@ -28,14 +28,23 @@ describe("orderChannelOf", () => {
 
 describe("OrderChannel", () => {
   it("holds the five channels in filter order with their labels, pictures and colours", () => {
-    expect(ORDER_CHANNELS.map((c) => [c.key, c.label, c.asset, c.color])).toEqual([
-      ["website", "Website", "assets/channels/website.png", "#6B2FD6"],
-      ["app", "App", "assets/channels/app.png", "#122238"],
-      ["amazon", "Amazon", "assets/channels/amazon.png", "#C25E00"],
-      ["noon", "noon", "assets/channels/noon.png", "#7A6A00"],
-      ["trendyol", "Trendyol", "assets/channels/trendyol.png", "#D9620B"],
+    expect(ORDER_CHANNELS.map((c) => [c.key, c.prefix, c.label, c.asset, c.color])).toEqual([
+      ["website", "WC", "Website", "assets/channels/website.png", "#6B2FD6"],
+      ["app", "SYS", "App", "assets/channels/app.png", "#122238"],
+      ["amazon", "AMZ", "Amazon", "assets/channels/amazon.png", "#C25E00"],
+      ["noon", "NOON", "noon", "assets/channels/noon.png", "#7A6A00"],
+      ["trendyol", "TRENDYOL", "Trendyol", "assets/channels/trendyol.png", "#D9620B"],
     ]);
   });
+
+  it.each(ORDER_CHANNELS.map((channel) => [channel.prefix, channel.key]))(
+    "the one table's prefix %s with its dash, in any case, names %s",
+    (prefix, key) => {
+      expect(orderChannelOf(`${prefix}-7`)).toBe(key);
+      expect(orderChannelOf(`${prefix.toLowerCase()}-7`)).toBe(key);
+      expect(orderChannelOf(`${prefix}7`)).toBe("");
+    },
+  );
 
   it.each(["website", "app", "amazon", "noon", "trendyol"])("of(%j) is its row", (key) => {
     expect(OrderChannel.of(key)?.key).toBe(key);

@@ -2,6 +2,8 @@
 
 export interface OrderChannel {
   readonly key: string;
+  /** The order codes' prefix, without its dash ("WC" for "WC-1042"); matched in any case. */
+  readonly prefix: string;
   readonly label: string;
   readonly asset: string;
   /** CSS colour (the channel's ARGB colour, fully opaque). */
@@ -9,26 +11,23 @@ export interface OrderChannel {
 }
 
 export const ORDER_CHANNELS: readonly OrderChannel[] = Object.freeze([
-  { key: "website", label: "Website", asset: "assets/channels/website.png", color: "#6B2FD6" },
-  { key: "app", label: "App", asset: "assets/channels/app.png", color: "#122238" },
-  { key: "amazon", label: "Amazon", asset: "assets/channels/amazon.png", color: "#C25E00" },
-  { key: "noon", label: "noon", asset: "assets/channels/noon.png", color: "#7A6A00" },
-  { key: "trendyol", label: "Trendyol", asset: "assets/channels/trendyol.png", color: "#D9620B" },
+  { key: "website", prefix: "WC", label: "Website", asset: "assets/channels/website.png", color: "#6B2FD6" },
+  { key: "app", prefix: "SYS", label: "App", asset: "assets/channels/app.png", color: "#122238" },
+  { key: "amazon", prefix: "AMZ", label: "Amazon", asset: "assets/channels/amazon.png", color: "#C25E00" },
+  { key: "noon", prefix: "NOON", label: "noon", asset: "assets/channels/noon.png", color: "#7A6A00" },
+  {
+    key: "trendyol",
+    prefix: "TRENDYOL",
+    label: "Trendyol",
+    asset: "assets/channels/trendyol.png",
+    color: "#D9620B",
+  },
 ]);
-
-const PREFIXES: readonly [string, string][] = [
-  ["WC-", "website"],
-  ["SYS-", "app"],
-  ["AMZ-", "amazon"],
-  ["NOON-", "noon"],
-  ["TRENDYOL-", "trendyol"],
-];
 
 /** The channel key of an order code, or "" when the code names no known channel. */
 export function orderChannelOf(code: string): string {
   const c = code.trim().toUpperCase();
-  for (const [prefix, key] of PREFIXES) if (c.startsWith(prefix)) return key;
-  return "";
+  return ORDER_CHANNELS.find((channel) => c.startsWith(`${channel.prefix}-`))?.key ?? "";
 }
 
 export const OrderChannel = {

@@ -160,6 +160,25 @@ describe("PackingOrderCardState across reloads", () => {
     ]);
     expect(state.order).toBe(reloaded);
   });
+
+  it("a reload that no longer offers the chosen company clears the choice, so Packed asks for one", async () => {
+    const { state, ui, sent } = card(order());
+    state.selectDeliveryCompany("Falcon Express");
+    const withoutFalcon = order({ delivery_companies: COMPANIES.filter((c) => c.name !== "Falcon Express") });
+    expect(withoutFalcon.cardKey).toBe(state.order.cardKey);
+    const later: string[] = [];
+    state.receive(withoutFalcon, {
+      onAction: async ({ deliveryTo }) => {
+        later.push(deliveryTo);
+      },
+      onPaymentMethod: async () => {},
+    });
+    expect(state.deliveryCompany).toBeUndefined();
+    await state.confirm("packed");
+    expect(ui.messages).toEqual([{ text: CHOOSE_COMPANY, tone: "plain" }]);
+    expect(ui.confirms).toHaveLength(0);
+    expect([sent.actions, later]).toEqual([[], []]);
+  });
 });
 
 describe("PackingOrderCardState free delivery", () => {

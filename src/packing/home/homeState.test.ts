@@ -408,6 +408,22 @@ describe("order actions and payment changes", () => {
     },
   );
 
+  it("a reload dropped for a newer one keeps the card busy until the newest list is in", async () => {
+    const { state, backOffice, orders } = await startedOnQueue(2);
+    backOffice.on(ACTION, { ok: true }).hold(DATA);
+    const running = state.runAction(actionRequest(orders[0], "skip", "", false, 0));
+    await settle();
+    const newer = state.load(true);
+    const [dropped, newest] = backOffice.held;
+    dropped.reply(queueReply([orderJson(), orderJson(), orderJson()]));
+    await settle();
+    expect(state.busyOrders.has(orders[0].id)).toBe(true);
+    newest.reply(queueReply([orderJson()]));
+    await Promise.all([running, newer]);
+    expect(shownData(state)?.orders).toHaveLength(1);
+    expect(state.busyOrders.size).toBe(0);
+  });
+
   it.each([ACTION, PAYMENT])("a refusal of %s shows it in red and reloads nothing", async (route) => {
     const { state, backOffice, platform, orders } = await startedOnQueue();
     const data = shownData(state);
@@ -533,6 +549,23 @@ describe("a lost session", () => {
       expect(state.error).toBeUndefined();
     },
   );
+
+  it.each([
+    ["the screen has closed and another user signed in", true],
+    ["the request carried a session no longer held", false],
+  ])("a late 401 leaves the session alone when %s", async (_case, closed) => {
+    const { state, backOffice, api, platform, signedOut } = await startedOnQueue();
+    backOffice.hold(DATA);
+    const reload = state.load(true);
+    if (closed) state.dispose();
+    api.app_token = "token-of-the-next-user";
+    backOffice.held[0].reply(...unauthorized());
+    await reload;
+    await settle();
+    expect(api.app_token).toBe("token-of-the-next-user");
+    expect(platform.secureStore.operations.filter((op) => op.startsWith("delete"))).toEqual([]);
+    expect(signedOut()).toBe(0);
+  });
 
   it("signs out once when several requests meet the lost session", async () => {
     const { state, backOffice, signedOut } = await startedOnQueue(2);

@@ -87,6 +87,26 @@ describe("PrepListScreenState.load", () => {
     expect(prepBody(state)).toEqual({ spinner: false, error: shown, empty: false, groups: true });
   });
 
+  it.each([
+    ["the older reply comes last", [0, 1]],
+    ["the older reply comes first", [1, 0]],
+  ])("overlapping loads: the latest wins and ends loading when %s", async (_case, order) => {
+    const { api, state } = screen();
+    const older = prep({ orders: 9, units: 9, groups: [] });
+    const first = state.load();
+    const second = state.load();
+    const replies = [() => api.calls[0].resolve(older), () => api.calls[1].resolve(oneGroup)];
+    replies[order[1]]();
+    await Promise.resolve();
+    await Promise.resolve();
+    // The latest reply is not in yet when the older one came first: still loading.
+    expect(state.loading).toBe(order[1] === 0);
+    replies[order[0]]();
+    await Promise.all([first, second]);
+    expect(state.data).toBe(oneGroup);
+    expect(state.loading).toBe(false);
+  });
+
   it("shows the error alone when the first load fails, and clears it on the next load", async () => {
     const { api, state } = screen();
     const first = state.load();

@@ -22,6 +22,7 @@ export class PrepListScreenState extends Controller {
   data: PackingPrepData | undefined = undefined;
   error: string | undefined = undefined;
   loading = true;
+  #generation = 0;
 
   constructor(
     private readonly fetchPrep: (store: string) => Promise<PackingPrepData>,
@@ -35,20 +36,22 @@ export class PrepListScreenState extends Controller {
     void this.load();
   }
 
+  /** Loads may overlap (a pull while a load runs): only the latest one changes the screen and ends `loading`. */
   async load(): Promise<void> {
+    const generation = ++this.#generation;
     this.loading = true;
     this.error = undefined;
     this.changed();
     try {
       const data = await this.fetchPrep(this.store);
-      if (!this.mounted) return;
+      if (!this.mounted || generation !== this.#generation) return;
       this.data = data;
     } catch (error) {
-      if (!this.mounted) return;
+      if (!this.mounted || generation !== this.#generation) return;
       // A lost session is shown like any other failure here: the home screen's next load ends it.
       this.error = errorText(error);
     } finally {
-      if (this.mounted) {
+      if (this.mounted && generation === this.#generation) {
         this.loading = false;
         this.changed();
       }
