@@ -8,6 +8,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { AppLoadingScreen } from "./src/app/AppLoadingScreen.tsx";
 import { LoginPlaceholder } from "./src/app/LoginHeader.tsx";
 import { LOGIN_PLACEHOLDER_ID, LOGIN_SCRIPTS_ATTRIBUTE } from "./src/app/loginPlaceholder.ts";
+import { markIonicWrappersPure } from "./ionicWrappers.ts";
 import { resolveVelmarinUrl } from "./velmarinUrl.ts";
 
 const velmarin = resolveVelmarinUrl(process.env.VELMARIN_URL);
@@ -137,20 +138,27 @@ function compileFirstScreenEagerly(): Plugin {
   };
 }
 
-// Ionic's React bundle builds a few wrappers at module level without marking the call pure (the
-// router outlet and the nav, which the app never uses): unmarked, they and the components they
-// define stay in the first download. Marking them lets the bundler drop them when unused.
-const IONIC_REACT_UNMARKED = /^const (IonNavInner|IonNav|IonRouterOutlet) = (?=create)/gm;
-
+// Lets the bundler drop Ionic's wrappers the app never uses (ionicWrappers.ts).
 function dropUnusedIonicWrappers(): Plugin {
+  let patched = false;
   return {
     name: "kestrova-drop-unused-ionic-wrappers",
     apply: "build",
+    buildStart() {
+      patched = false;
+    },
     transform: {
       filter: { id: /node_modules\/@ionic\/react\/dist\/index\.js$/ },
       handler(code) {
-        return { code: code.replace(IONIC_REACT_UNMARKED, "const $1 = /*@__PURE__*/ "), map: null };
+        // Throws, failing the build, when Ionic no longer has the wrappers in the expected form.
+        const marked = markIonicWrappersPure(code);
+        patched = true;
+        return { code: marked, map: null };
       },
+    },
+    buildEnd(error) {
+      // A bundle that moved is as silent as a pattern that no longer matches.
+      if (error === undefined && !patched) this.error("@ionic/react/dist/index.js was not found to patch");
     },
   };
 }
