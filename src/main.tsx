@@ -10,7 +10,7 @@ import { loginPlaceholderPainted } from "./app/loginPlaceholder";
 import { loadLoginScreen } from "./app/loginScreenModule";
 import { registerPackingPresentations } from "./packing/presentations";
 import { registerManualOrderPresentations } from "./manual_orders/presentations";
-import { registerPackingTabViews } from "./packing/tabViews";
+import { registerHomeTabViews } from "./app/homeTabViews";
 
 /** Draws the app into #root; `gate` is the session gate the boot entry made and started. */
 export async function mount(platform: AppPlatform, gate: AppGate): Promise<void> {
@@ -23,7 +23,7 @@ export async function mount(platform: AppPlatform, gate: AppGate): Promise<void>
   registerAppPresentations();
   registerPackingPresentations();
   registerManualOrderPresentations();
-  registerPackingTabViews();
+  registerHomeTabViews();
 
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");

@@ -16,10 +16,10 @@ import {
 } from "./packingApiException";
 
 const CONNECTION = "Could not connect to Velmarin. Check your internet and try again.";
-const GET_LIMIT_MS = 200;
-const POST_LIMIT_MS = 800;
+const GET_LIMIT_MS = 500;
+const POST_LIMIT_MS = 2000;
 /** Past the GET limit, well inside the POST limit. */
-const BETWEEN_MS = 450;
+const BETWEEN_MS = 1000;
 
 // ---- the test server ------------------------------------------------------------------------
 

@@ -1,5 +1,6 @@
-// The best-days tab as the home screen registers it; its code is fetched when first needed.
-import type { TabRegistration } from "../packing/home/tabModule";
+// The best-days tab as the home screen registers it; its code is fetched when first needed
+// (registered in src/app/homeTabViews.ts).
+import { tabCode, type TabRegistration } from "../packing/home/tabModule";
 
 export const INSIGHTS_TAB: TabRegistration = {
   name: "insights",
@@ -7,5 +8,5 @@ export const INSIGHTS_TAB: TabRegistration = {
   subtitle: "Sales insights",
   label: "Best days",
   visible: (user) => user.canInventory,
-  load: () => import("./WeekdaysTabView").then((module) => module.WEEKDAYS_DEFINITION),
+  load: () => tabCode("insights"),
 };

@@ -1,5 +1,6 @@
-// The stock tab as the home screen registers it; its code is fetched when first needed.
-import type { TabRegistration } from "../packing/home/tabModule";
+// The stock tab as the home screen registers it; its code is fetched when first needed
+// (registered in src/app/homeTabViews.ts).
+import { tabCode, type TabRegistration } from "../packing/home/tabModule";
 
 export const INVENTORY_TAB: TabRegistration = {
   name: "inventory",
@@ -7,5 +8,5 @@ export const INVENTORY_TAB: TabRegistration = {
   subtitle: "Admin inventory",
   label: "Inventory",
   visible: (user) => user.canStock,
-  load: () => import("./InventoryTabView").then((module) => module.INVENTORY_DEFINITION),
+  load: () => tabCode("inventory"),
 };

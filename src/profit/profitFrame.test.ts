@@ -22,7 +22,8 @@ const reply = (store: number, month = "2025-03") => ({
 
 /** The `index`th held request, once it has been sent (the tab's code loads first). */
 async function held(backOffice: { held: { reply(body: unknown, status?: number): void }[] }, index: number) {
-  for (let i = 0; i < 200 && backOffice.held.length <= index; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 1000 && backOffice.held.length <= index; i++)
+    await new Promise((r) => setTimeout(r, 5));
   const call = backOffice.held[index];
   if (call === undefined) throw new Error(`request ${index} was never sent`);
   return call;

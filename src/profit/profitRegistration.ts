@@ -1,5 +1,6 @@
-// The profit tab as the home screen registers it; its code is fetched when first needed.
-import type { TabRegistration } from "../packing/home/tabModule";
+// The profit tab as the home screen registers it; its code is fetched when first needed
+// (registered in src/app/homeTabViews.ts).
+import { tabCode, type TabRegistration } from "../packing/home/tabModule";
 
 export const PROFIT_TAB: TabRegistration = {
   name: "profit",
@@ -7,5 +8,5 @@ export const PROFIT_TAB: TabRegistration = {
   subtitle: "Sales insights",
   label: "Profit",
   visible: (user) => user.canInventory,
-  load: () => import("./ProfitTabView").then((module) => module.PROFIT_DEFINITION),
+  load: () => tabCode("profit"),
 };

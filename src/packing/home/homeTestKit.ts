@@ -11,7 +11,7 @@ import { PackingHomeState } from "./homeState";
 import { INSIGHTS_TAB } from "../../insights/weekdaysRegistration";
 import { INVENTORY_TAB } from "../../inventory/inventoryRegistration";
 import { PROFIT_TAB } from "../../profit/profitRegistration";
-import type { TabRegistration } from "./tabModule";
+import { registerTabCode, type TabRegistration } from "./tabModule";
 
 export interface Call {
   route: string;
@@ -83,6 +83,15 @@ export interface HomeOptions {
   onSignedOut?: (harness: HomeHarness) => void;
   tabs?: readonly TabRegistration[];
 }
+
+// In the app the screens' code registers how the tabs fetched on demand get their code.
+registerTabCode("inventory", () =>
+  import("../../inventory/InventoryTabView").then((m) => m.INVENTORY_DEFINITION),
+);
+registerTabCode("insights", () =>
+  import("../../insights/WeekdaysTabView").then((m) => m.WEEKDAYS_DEFINITION),
+);
+registerTabCode("profit", () => import("../../profit/ProfitTabView").then((m) => m.PROFIT_DEFINITION));
 
 /** The app's table as far as this folder knows it: the order lists, and the later tabs' placeholders. */
 export const TEST_TABS: readonly TabRegistration[] = [

@@ -120,6 +120,29 @@ export function tabViewOf(definition: TabDefinition, name: TabName): TabView<Tab
   return definition.view ?? tabViews.get(name);
 }
 
+const tabCodes = new Map<TabName, () => Promise<TabDefinition>>();
+const awaitingCode = new Map<TabName, (load: () => Promise<TabDefinition>) => void>();
+
+/**
+ * How a tab fetched on demand fetches its code. Registered by the screens' code, so that the
+ * import starts there: the tab's code then shares the screens' modules instead of splitting them
+ * into chunks of their own.
+ */
+export function registerTabCode(name: TabName, load: () => Promise<TabDefinition>): void {
+  tabCodes.set(name, load);
+  awaitingCode.get(name)?.(load);
+  awaitingCode.delete(name);
+}
+
+/** A tab's code, once the screens' code has said how to fetch it. */
+export function tabCode(name: TabName): Promise<TabDefinition> {
+  const load = tabCodes.get(name);
+  if (load !== undefined) return load();
+  return new Promise<() => Promise<TabDefinition>>((resolve) => awaitingCode.set(name, resolve)).then(
+    (registered) => registered(),
+  );
+}
+
 /** A tab's definition as the registry holds it, whatever its own controller's type. */
 export function defineTab<T extends TabModule>(definition: TabDefinition<T>): TabDefinition {
   return definition as unknown as TabDefinition;
