@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FORGOT_PASSWORD_DEFAULT, PackingApi } from "../api/packingApi";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
 import { FORGOT_PASSWORD_TEXTS, ForgotPasswordDialogState } from "./forgotPasswordState";
-import { answerRoutes, body, deferred } from "./testSupport";
+import { answerRoutes, body, deferred } from "../platform/fake/scriptedBackOffice";
 
 function dialog(initialIdentifier = "packer", reply = jsonResponse(200, { ok: true, message: "Sent." })) {
   const platform = fakePlatform();

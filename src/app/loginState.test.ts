@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { PackingApi } from "../api/packingApi";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
 import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
-import { answerRoutes, body, deferred, profileReply, route, signedInReply } from "./testSupport";
+import {
+  answerRoutes,
+  body,
+  deferred,
+  profileReply,
+  route,
+  signedInReply,
+} from "../platform/fake/scriptedBackOffice";
 
 function screen() {
   const platform = fakePlatform();

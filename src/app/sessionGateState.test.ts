@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
 import { SessionGateState } from "./sessionGateState";
-import { answerRoutes, deferred, profileReply } from "./testSupport";
+import { answerRoutes, deferred, profileReply } from "../platform/fake/scriptedBackOffice";
 
 const BASE = "https://velmarin.test/";
 

@@ -4,13 +4,12 @@ import { describe, expect, it } from "vitest";
 import { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
 import { fakePlatform } from "../platform/fake/fakePlatform";
-import { ScriptedBackOffice } from "./home/homeTestKit";
+import { scriptedBackOffice } from "../platform/fake/scriptedBackOffice";
 import { loadPackingData, loadPrep, performAction, setPaymentMethod } from "./routes";
 
 function signedIn(token = "tok-1") {
   const platform = fakePlatform();
-  const backOffice = new ScriptedBackOffice();
-  platform.http.handler = backOffice.handle;
+  const backOffice = scriptedBackOffice(platform);
   const api = new PackingApi(platform, { baseUrl: "https://velmarin.test/" });
   api.app_token = token;
   for (const route of ["packing_api_data", "packing_api_prep", "packing_api_action", "packing_api_payment"])

@@ -1,8 +1,8 @@
-// A home screen wired to fake ports and a scripted back office, for the controller tests.
+// A home screen wired to fake ports and the scripted back office, for the controller tests.
 import { PackingApi } from "../../api/packingApi";
 import type { JsonMap } from "../../lib/readers";
-import { fakePlatform, jsonResponse, type FakePlatform } from "../../platform/fake/fakePlatform";
-import type { HttpRequest, HttpResponse } from "../../platform/ports";
+import { fakePlatform, type FakePlatform } from "../../platform/fake/fakePlatform";
+import { scriptedBackOffice, type ScriptedBackOffice } from "../../platform/fake/scriptedBackOffice";
 import { PACKED_TAB } from "../packed/packedTab";
 import { QUEUE_TAB } from "../queue/queueTab";
 import { notifyFeature } from "../../notify/homeFeature";
@@ -13,67 +13,7 @@ import { INVENTORY_TAB } from "../../inventory/inventoryRegistration";
 import { PROFIT_TAB } from "../../profit/profitRegistration";
 import { registerTabCode, type TabRegistration } from "./tabModule";
 
-export interface Call {
-  route: string;
-  query: URLSearchParams;
-  body: JsonMap | undefined;
-}
-
-/** A request that waits until the test answers it. */
-export interface HeldCall extends Call {
-  reply(body: unknown, status?: number): void;
-}
-
-type Responder = (call: Call) => HttpResponse | Promise<HttpResponse>;
-
-export class ScriptedBackOffice {
-  readonly calls: Call[] = [];
-  readonly held: HeldCall[] = [];
-  readonly #responders = new Map<string, Responder>();
-  readonly #holding = new Set<string>();
-
-  /** Answers every request of `route` with `body` (a function gets the call). */
-  on(route: string, body: unknown | ((call: Call) => unknown), status = 200): this {
-    this.#holding.delete(route);
-    this.#responders.set(route, (call) =>
-      jsonResponse(status, typeof body === "function" ? (body as (call: Call) => unknown)(call) : body),
-    );
-    return this;
-  }
-
-  /** Requests of `route` wait in `held` until answered. */
-  hold(route: string): this {
-    this.#holding.add(route);
-    return this;
-  }
-
-  callsOf(route: string): Call[] {
-    return this.calls.filter((call) => call.route === route);
-  }
-
-  handle = (request: HttpRequest): Promise<HttpResponse> | HttpResponse => {
-    const url = new URL(request.url);
-    const route = url.searchParams.get("r") ?? "";
-    const body =
-      request.body === undefined
-        ? undefined
-        : (JSON.parse(new TextDecoder().decode(request.body)) as JsonMap);
-    const call: Call = { route, query: url.searchParams, body };
-    this.calls.push(call);
-    if (this.#holding.has(route)) {
-      return new Promise((resolve) => {
-        this.held.push({
-          ...call,
-          reply: (replyBody, status = 200) => resolve(jsonResponse(status, replyBody)),
-        });
-      });
-    }
-    const responder = this.#responders.get(route);
-    if (responder === undefined)
-      return jsonResponse(500, { ok: false, error: `no reply scripted for ${route}` });
-    return responder(call);
-  };
-}
+export type { Call, HeldCall } from "../../platform/fake/scriptedBackOffice";
 
 export interface HomeOptions {
   role?: string;
@@ -120,8 +60,7 @@ export function homeHarness({
   tabs = TEST_TABS,
 }: HomeOptions = {}): HomeHarness {
   const platform = fakePlatform();
-  const backOffice = new ScriptedBackOffice();
-  platform.http.handler = backOffice.handle;
+  const backOffice = scriptedBackOffice(platform);
   const api = new PackingApi(platform, { baseUrl: "https://velmarin.test/" });
   api.app_token = "token-1";
   api.role = role;
