@@ -1,7 +1,6 @@
 // The best-days tab's own state: its reply and the market and range asked for. The home frame
 // runs its loads; the server's echo of market and range decides which chips are selected.
-import { storeOfReply } from "../inventory/inventoryTab";
-import { storeIdOf } from "../packing/home/homeDisplay";
+import { storeIdOf, storeOfReply } from "../packing/home/homeDisplay";
 import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import type { PackingStore } from "../packing/records";
 import type { PackingWeekdayData } from "./records";

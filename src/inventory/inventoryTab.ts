@@ -3,7 +3,7 @@
 // runs its loads and decides, by load, whether a reply may still reach the screen.
 import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import type { PackingStore } from "../packing/records";
-import { storeIdOf } from "../packing/home/homeDisplay";
+import { storeIdOf, storeOfReply } from "../packing/home/homeDisplay";
 import { loadInventory } from "./inventoryRoute";
 import { NO_PRODUCTS_MATCH, levelChips, modeChips, shownProducts, type ChipLook } from "./inventoryLook";
 import type { PackingInventoryData, PackingInventoryProduct } from "./records";
@@ -156,9 +156,4 @@ export class InventoryTab implements TabModule {
   dispose(): void {
     this.inventorySearch = "";
   }
-}
-
-/** The store a reply's figures are for: an echo of 0 or less names no store, so "all", never "0". */
-export function storeOfReply(id: number): string {
-  return id > 0 ? String(id) : "all";
 }

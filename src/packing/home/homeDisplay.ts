@@ -222,3 +222,8 @@ export function packedChips(orders: readonly PackingOrder[], selected: string): 
 export function storeIdOf(selectedStore: string): number | undefined {
   return /^\s*[+-]?\d+\s*$/.test(selectedStore) ? Number.parseInt(selectedStore, 10) : undefined;
 }
+
+/** The store a reply's figures are for: an echo of 0 or less names no store, so "all", never "0". */
+export function storeOfReply(id: number): string {
+  return id > 0 ? String(id) : "all";
+}
