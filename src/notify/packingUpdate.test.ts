@@ -3,7 +3,6 @@ import type { JsonMap } from "../lib/readers";
 import {
   DEFAULT_UPDATE_MESSAGE,
   PackingUpdate,
-  acceptedUpdateLink,
   downloadProgressText,
   updatePromptText,
 } from "./packingUpdate";
@@ -119,30 +118,5 @@ describe("prompt and progress texts", () => {
     [undefined, "Downloading update..."],
   ])("progress %s reads %s", (percent, text) => {
     expect(downloadProgressText(percent)).toBe(text);
-  });
-});
-
-describe("update link acceptance", () => {
-  const office = "https://velmarin.example/";
-  const local = "http://127.0.0.1:8080/";
-  it.each([
-    ["https://velmarin.example/files/kestrova-50.apk", office, true],
-    ["https://velmarin.example:443/kestrova.apk?build=50", office, true],
-    ["http://velmarin.example/kestrova.apk", office, false],
-    ["https://evil.example/kestrova.apk", office, false],
-    ["https://velmarin.example.evil.example/kestrova.apk", office, false],
-    ["https://velmarin.example:8443/kestrova.apk", office, false],
-    ["https://user:pw@velmarin.example/kestrova.apk", office, false],
-    ["ftp://velmarin.example/kestrova.apk", office, false],
-    ["/kestrova.apk", office, false],
-    ["not a link", office, false],
-    ["", office, false],
-    ["http://127.0.0.1:8080/updates/kestrova-50.apk", local, true],
-    ["http://localhost:8080/kestrova.apk", "http://localhost:8080/", true],
-    ["http://[::1]:8080/kestrova.apk", "http://[::1]:8080/", true],
-    ["http://127.0.0.1:9090/kestrova.apk", local, false],
-    ["http://192.168.1.20/kestrova.apk", "http://192.168.1.20/", false],
-  ])("%s from %s: %s", (link, backOffice, accepted) => {
-    expect(acceptedUpdateLink(link, backOffice) !== undefined).toBe(accepted);
   });
 });

@@ -2,6 +2,8 @@
 // download links the app accepts.
 import { integer, isJsonMap, text, textForm, type Json, type JsonMap } from "../lib/readers";
 
+export { acceptedUpdateLink } from "../platform/updateRules";
+
 export const DEFAULT_UPDATE_MESSAGE = "A new Kestrova update is available.";
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
@@ -89,26 +91,3 @@ export const UPDATE_MESSAGES = {
   installed: "Download complete. Confirm the update in the Android installer.",
   saved: "Download complete. The package is in your browser's downloads.",
 } as const;
-
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/**
- * The download link, when the app may fetch a package from it: https on the back office's own
- * origin, or http when the back office itself is served over http on this machine. Anyone on
- * the shop's network could otherwise hand the phone a package of their own.
- */
-export function acceptedUpdateLink(link: string, backOfficeUrl: string): URL | undefined {
-  let url: URL;
-  let office: URL;
-  try {
-    url = new URL(link);
-    office = new URL(backOfficeUrl);
-  } catch {
-    return undefined;
-  }
-  if (url.username !== "" || url.password !== "") return undefined;
-  if (url.origin !== office.origin) return undefined;
-  if (url.protocol === "https:") return url;
-  if (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname)) return url;
-  return undefined;
-}

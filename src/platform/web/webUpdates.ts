@@ -4,6 +4,7 @@
 import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { UpdateDownloadRequest, UpdateDownloadResult, UpdateInstaller } from "../ports";
+import { acceptedUpdateLink, downloadProblem } from "../updateRules";
 
 export const PACKAGE_FILE = "kestrova-update.apk";
 /** A dialog that cannot be dismissed must not wait for ever on a silent server. */
@@ -42,8 +43,10 @@ export class WebUpdateInstaller implements UpdateInstaller {
         redirect: "follow",
         signal: controller.signal,
       });
-      const landed = new URL(response.url || asked.href);
-      if (landed.origin !== asked.origin) throw new Error("The download was sent elsewhere.");
+      // A redirect may stay on the origin, never leave it (or drop to plain http).
+      if (acceptedUpdateLink(response.url || asked.href, asked.origin) === undefined) {
+        throw new Error("The download was sent elsewhere.");
+      }
       if (response.status < 200 || response.status > 299 || response.body === null) {
         throw new Error(`HTTP ${response.status}`);
       }
@@ -72,13 +75,8 @@ export class WebUpdateInstaller implements UpdateInstaller {
         request.onProgress(received, length);
       }
       const digest = bytesToHex(hash.digest());
-      if (length !== undefined && received !== length) throw new Error("The download was cut short.");
-      if (request.expectedSize !== undefined && received !== request.expectedSize) {
-        throw new Error("The package has another size than announced.");
-      }
-      if (request.expectedSha256 !== undefined && digest !== request.expectedSha256) {
-        throw new Error("The package is not the one announced.");
-      }
+      const problem = downloadProblem(received, length, request.expectedSize, request.expectedSha256, digest);
+      if (problem !== undefined) throw new Error(problem);
       this.#saved = new Blob([blob, ...pieces], { type: "application/vnd.android.package-archive" });
       return { bytes: received, sha256: digest };
     } finally {
