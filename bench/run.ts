@@ -19,6 +19,7 @@ import {
 import { interactionFigures } from "./interaction";
 import { lighthouseFigures } from "./lighthouse";
 import { manualOrderFigures } from "./manualOrders";
+import { notifyStartFigures, updateDownloadFigures } from "./notify";
 import { queue300Figures } from "./queue300";
 import { profitFigures } from "./profit";
 import { profitReadFigures } from "./profitRead";
@@ -51,6 +52,12 @@ const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boole
   picker_2000_filter_ms: { limit: 100, strict: true },
   picker_2000_longest_task_ms: { limit: 50, strict: true },
   manual_list_300_vs_30_ratio: { limit: 1.5 },
+  time_to_queue_notify_ratio: { limit: 1.05 },
+  update_download_heap_ratio: { limit: 0.06 },
+  update_download_heap_ratio_8mib: { limit: 0.06 },
+  update_download_ratio: { limit: 1.5 },
+  update_download_ratio_20mibps: { limit: 1.5 },
+  update_download_redraws: { limit: 101 },
   lighthouse_queue_score: { limit: 95, atLeast: true },
   lighthouse_queue_tbt_ms: { limit: 200, strict: true },
   lighthouse_signin_score: { limit: 95, atLeast: true },
@@ -101,6 +108,12 @@ const ORDER = [
   "read_inventory_vs_parse_ratio",
   "tab_open_ratio",
   ...MANUAL,
+  "time_to_queue_notify_ratio",
+  "update_download_heap_ratio",
+  "update_download_heap_ratio_8mib",
+  "update_download_ratio",
+  "update_download_ratio_20mibps",
+  "update_download_redraws",
   ...LIGHTHOUSE,
 ];
 
@@ -252,6 +265,27 @@ async function main(): Promise<void> {
       figures.push(...(await attempt(MANUAL, () => manualOrderFigures(b, clerk, o, runs))));
     } finally {
       await clerk.close().catch(() => undefined);
+    }
+    await o.test("/__test/reset");
+    const notifyContext = await signedInContext(b, o.url, "packer");
+    try {
+      figures.push(
+        ...(await attempt(["time_to_queue_notify_ratio"], () => notifyStartFigures(notifyContext, o, runs))),
+      );
+      figures.push(
+        ...(await attempt(
+          [
+            "update_download_heap_ratio",
+            "update_download_heap_ratio_8mib",
+            "update_download_ratio",
+            "update_download_ratio_20mibps",
+            "update_download_redraws",
+          ],
+          () => updateDownloadFigures(b, o, notifyContext, Math.min(runs, 3)),
+        )),
+      );
+    } finally {
+      await notifyContext.close().catch(() => undefined);
     }
     // Lighthouse drives a browser of its own; the demo's own queue again, not the long one.
     await o.test("/__test/reset");

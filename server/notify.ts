@@ -375,7 +375,13 @@ export class UpdateChannel {
         return;
       }
       if (part.length > 0 && !res.write(part)) {
-        await new Promise((resolve) => res.once("drain", resolve).once("close", resolve));
+        await new Promise<void>((resolve) => {
+          const go = () => {
+            res.off("drain", go).off("close", go);
+            resolve();
+          };
+          res.on("drain", go).on("close", go);
+        });
       }
       if (written >= sending) break;
       if (bytesPerSecond) {

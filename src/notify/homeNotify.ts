@@ -16,6 +16,14 @@ export interface HomeNotifyDeps {
   backOfficeUrl: string;
 }
 
+/** Resolves when the page has nothing else to do, or after a few seconds at most. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 interface Features {
   push: PushFeature;
   update: UpdateFeature;
@@ -39,18 +47,23 @@ export class HomeNotify {
   /** Settles when the features' start (configuration and the first update check) has ended. */
   started: Promise<void> | undefined;
 
-  /** After the first load: fetches the features, then configures push and checks for an update. */
+  /**
+   * After the first load, once the page is idle (the first screen drawn): fetches the features,
+   * then configures push and checks for an update.
+   */
   start(firstLoad: Promise<void>): Promise<void> {
     this.started ??= firstLoad
+      .then(whenIdle)
       .then(() => this.#load())
       .then(async (features) => {
         if (features === undefined) return;
-        // The update prompt stays open until answered; the start counts as over once it is shown.
-        await Promise.all([
-          features.push.configureNotifications(),
-          Promise.race([features.update.checkForUpdate(), Promise.resolve()]),
-        ]);
-      });
+        // The update check is not waited for: its prompt stays open until the user answers.
+        void features.update.checkForUpdate();
+        await features.push.configureNotifications();
+      })
+      // The features' code could not be fetched (offline after an update, say): no pushes and
+      // no update check until the next start; the workspace itself goes on.
+      .catch(() => {});
     return this.started;
   }
 

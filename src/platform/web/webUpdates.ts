@@ -10,7 +10,7 @@ export const PACKAGE_FILE = "kestrova-update.apk";
 /** A dialog that cannot be dismissed must not wait for ever on a silent server. */
 export const DOWNLOAD_IDLE_MS = 60_000;
 /** Bytes gathered before they move into the Blob. */
-const PIECE_BYTES = 256 * 1024;
+const PIECE_BYTES = 1024 * 1024;
 
 export class WebUpdateInstaller implements UpdateInstaller {
   readonly canInstall = false;
