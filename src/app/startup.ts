@@ -1,14 +1,13 @@
-// Start-up steps of the push platform. There is no push back end in the app yet: these steps
-// keep their place in the start-up order and do nothing until one is wired in.
-
-/** A push message as the messaging client hands it over: its data keys and values. */
-export interface PushMessage {
-  data: Readonly<Record<string, string>>;
-}
+// Start-up steps of the push platform. On Android the messaging plugin brings Firebase up from the
+// app's own settings (google-services.json) before any script runs, and a message that arrives
+// while the app is in the background or closed is shown by the system from its notification
+// part; a tap on it reaches the app as an opened message. So these steps keep their place in the
+// start-up order and have nothing to wait for; in a browser there is no push platform at all.
+import type { PushMessage } from "../platform/ports";
 
 export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
 
-/** Initialises the push-messaging platform. No push platform yet: nothing to start. */
+/** Initialises the push-messaging platform: the native side already has, so nothing to wait for. */
 export async function initPushPlatform(): Promise<void> {}
 
 /**
@@ -19,5 +18,5 @@ export async function backgroundPushHandler(_message: PushMessage): Promise<void
   await initPushPlatform();
 }
 
-/** Hands the background handler to the push-messaging client. No client yet: nothing to do. */
+/** Background messages are the native side's: no script of the app runs for them. */
 export function registerBackgroundPushHandler(_handler: BackgroundPushHandler): void {}
