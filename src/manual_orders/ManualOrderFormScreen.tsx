@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { add, arrowBack, checkmark } from "ionicons/icons";
+import { IonContent, IonFooter, IonIcon } from "@ionic/react";
+import { add, checkmark } from "ionicons/icons";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
 import { useController } from "../lib/useController";
+import { ScreenHeader } from "../ui/ScreenHeader";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import { ChoiceInput, NumberInput, Section, SumRow, SwitchInput, TextInput } from "./fields";
 import { FORM_TEXTS, ManualOrderFormScreenState } from "./formState";
@@ -37,16 +29,7 @@ export default function ManualOrderFormScreen({
   const model = state.model;
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle id={titleId}>{state.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={state.title} titleId={titleId} onBack={() => close()} />
       <IonContent className="mo-screen">
         {state.loading ? (
           <div className="mo-center">

@@ -1,22 +1,18 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
-import { add, arrowBack, close as closeIcon, createOutline, refresh } from "ionicons/icons";
+import { add, close as closeIcon, createOutline } from "ionicons/icons";
 import { memo, useState } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
 import { useController } from "../lib/useController";
 import { VirtualList } from "../ui/VirtualList";
+import { ScreenHeader } from "../ui/ScreenHeader";
 import type { PresentationViewProps } from "../platform/ui/registry";
 import {
   cardContact,
@@ -48,26 +44,13 @@ export default function ManualOrdersScreen({ props, close, titleId }: Presentati
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={LIST_TEXTS.back} title={LIST_TEXTS.back} onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle id={titleId}>{LIST_TEXTS.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={LIST_TEXTS.refresh}
-              title={LIST_TEXTS.refresh}
-              disabled={state.loading}
-              onClick={() => void state.load()}
-            >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={LIST_TEXTS.title}
+        titleId={titleId}
+        onBack={() => close()}
+        onRefresh={() => void state.load()}
+        refreshing={state.loading}
+      />
       <IonContent
         className="mo-screen"
         ref={(content) => {

@@ -46,7 +46,29 @@ function Box({
   );
 }
 
-export function TextInput({ label, value, onInput, end, className, inputMode, words }: TextInputProps) {
+export function TextInput({ inputMode = "text", words = false, ...field }: TextInputProps) {
+  return <Input {...field} inputMode={inputMode} capitalize={words ? "words" : "off"} filter={undefined} />;
+}
+
+/** Digits, points and commas only; anything else typed or pasted is dropped, a minus included. */
+export function NumberInput(field: FieldProps) {
+  return <Input {...field} inputMode="decimal" capitalize="off" filter={numberFieldText} />;
+}
+
+function Input({
+  label,
+  value,
+  onInput,
+  end,
+  className,
+  inputMode,
+  capitalize,
+  filter,
+}: FieldProps & {
+  inputMode: "text" | "tel" | "decimal";
+  capitalize: "words" | "off";
+  filter: ((typed: string) => string) | undefined;
+}) {
   const id = useId();
   return (
     <Box id={id} label={label} filled={value !== ""} end={end} className={className}>
@@ -55,28 +77,10 @@ export function TextInput({ label, value, onInput, end, className, inputMode, wo
         className="mo-field-input"
         type={inputMode === "tel" ? "tel" : "text"}
         inputMode={inputMode}
-        autoCapitalize={words ? "words" : "off"}
+        autoCapitalize={capitalize}
         autoComplete="off"
         value={value}
-        onChange={(event) => onInput(event.target.value)}
-      />
-    </Box>
-  );
-}
-
-/** Digits, points and commas only; anything else typed or pasted is dropped, a minus included. */
-export function NumberInput({ label, value, onInput, end, className }: FieldProps) {
-  const id = useId();
-  return (
-    <Box id={id} label={label} filled={value !== ""} end={end} className={className}>
-      <input
-        id={id}
-        className="mo-field-input"
-        type="text"
-        inputMode="decimal"
-        autoComplete="off"
-        value={value}
-        onChange={(event) => onInput(numberFieldText(event.target.value))}
+        onChange={(event) => onInput(filter === undefined ? event.target.value : filter(event.target.value))}
       />
     </Box>
   );

@@ -2,7 +2,7 @@
 // the screen's own load and save. Every continuation checks that the screen is still open.
 import { Controller } from "../lib/controller";
 import type { UiServices } from "../platform/ports";
-import { errorText } from "./errorText";
+import { errorText } from "../api/packingApiException";
 import { ManualOrderModel } from "./pricing";
 import { QuoteScheduler, type Timers } from "./quoteScheduler";
 import type { ManualDeliveryQuote, ManualOrderLine } from "./records";

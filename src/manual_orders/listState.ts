@@ -3,7 +3,7 @@
 import type { PackingApi } from "../api/packingApi";
 import { Controller } from "../lib/controller";
 import type { UiServices } from "../platform/ports";
-import { errorText } from "./errorText";
+import { errorText } from "../api/packingApiException";
 import { money } from "./pricing";
 import type { ManualOrderSummary } from "./records";
 import { cancelManualOrder, manualOrders } from "./routes";

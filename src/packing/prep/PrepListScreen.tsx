@@ -1,20 +1,16 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from "@ionic/react";
-import { arrowBack, cubeOutline, imageOutline, refresh } from "ionicons/icons";
+import { cubeOutline, imageOutline } from "ionicons/icons";
 import { useState } from "react";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { useController } from "../../lib/useController";
+import { ScreenHeader } from "../../ui/ScreenHeader";
 import type { PresentationViewProps } from "../../platform/ui/registry";
 import type { PackingPrepData, PackingPrepItem } from "../prepRecords";
 import { loadPrep } from "../routes";
@@ -44,26 +40,13 @@ export default function PrepListScreen({ props, close, titleId }: PresentationVi
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={PREP_TEXTS.back} title={PREP_TEXTS.back} onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle id={titleId}>{PREP_TEXTS.title}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label={PREP_TEXTS.refresh}
-              title={PREP_TEXTS.refresh}
-              disabled={state.loading}
-              onClick={() => void state.load()}
-            >
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title={PREP_TEXTS.title}
+        titleId={titleId}
+        onBack={() => close()}
+        onRefresh={() => void state.load()}
+        refreshing={state.loading}
+      />
       <IonContent className="prep-list">
         {body.spinner ? (
           <div className="prep-list-spinner">

@@ -1,6 +1,6 @@
 // The prep list: what to take off the shelf for the waiting orders of one store, before packing
 // order by order. The controller loads it; the functions below say what each line reads.
-import { PackingApiException } from "../../api/packingApiException";
+import { errorText } from "../../api/packingApiException";
 import { compactNumber } from "../../lib/readers";
 import { Controller } from "../../lib/controller";
 import type { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecords";
@@ -17,6 +17,8 @@ export const PREP_COLORS = {
   grey: "#718096",
   teal: "#159A92",
 } as const;
+
+export { errorText };
 
 export class PrepListScreenState extends Controller {
   data: PackingPrepData | undefined = undefined;
@@ -57,13 +59,6 @@ export class PrepListScreenState extends Controller {
       }
     }
   }
-}
-
-/** What a caught error reads as on screen. */
-export function errorText(error: unknown): string {
-  if (error instanceof PackingApiException) return error.message;
-  if (error instanceof Error) return error.message !== "" ? error.message : error.name;
-  return String(error);
 }
 
 // ---- what the screen shows ----------------------------------------------------------------
