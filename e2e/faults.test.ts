@@ -224,6 +224,47 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "manual orders list",
+    route: "packing_api_manual_list",
+    timeoutMs: 25_000,
+    signsOut: false,
+    arrange: (page) => onTheQueue(page, "clerk"),
+    act: (page) => page.getByRole("button", { name: "Order", exact: true }).click(),
+    shows: async (page, message) => {
+      await expect(prepScreen(page).getByRole("alert")).toHaveText(message);
+    },
+  },
+  {
+    name: "a manual order save",
+    route: "packing_api_manual_save",
+    timeoutMs: 30_000,
+    signsOut: false,
+    arrange: async (page) => {
+      await onTheQueue(page, "clerk");
+      await page.getByRole("button", { name: "Order", exact: true }).click();
+      await page.getByRole("button", { name: "New order" }).click();
+      const form = prepScreen(page).filter({ hasText: "Add order" });
+      await form.getByLabel("Name", { exact: true }).fill("Laila Ahmed");
+      await form.getByLabel("Phone", { exact: true }).fill("050 111");
+      await form.getByLabel("Emirate", { exact: true }).selectOption({ label: "Sharjah" });
+      await form.getByRole("button", { name: "Add product" }).click();
+      await page.getByRole("button", { name: /^Rose Water Toner/ }).click();
+      await expect(form.locator(".mo-line")).toHaveCount(1);
+    },
+    act: (page) => page.getByRole("button", { name: "Add order" }).click(),
+    shows: async (page, message) => {
+      const form = prepScreen(page).filter({ hasText: "Add order" });
+      await expect(form.getByRole("alert")).toHaveText(message);
+      await expect(form.getByRole("button", { name: "Add order" })).toBeEnabled();
+    },
+    kept: async (page) => {
+      const form = prepScreen(page).filter({ hasText: "Add order" });
+      await expect(form.getByLabel("Name", { exact: true })).toHaveValue("Laila Ahmed");
+      await expect(form.getByLabel("Phone", { exact: true })).toHaveValue("050 111");
+      await expect(form.locator(".mo-line")).toHaveCount(1);
+    },
+  },
+  {
     name: "an order action",
     route: "packing_api_action",
     timeoutMs: 30_000,
