@@ -21,6 +21,7 @@ import { lighthouseFigures } from "./lighthouse";
 import { manualOrderFigures } from "./manualOrders";
 import { notifyStartFigures, updateDownloadFigures } from "./notify";
 import { queue300Figures } from "./queue300";
+import { queueSearchFigures } from "./queueSearch";
 import { profitFigures } from "./profit";
 import { profitReadFigures } from "./profitRead";
 import { readVsParseFigures } from "./readVsParse";
@@ -36,6 +37,7 @@ const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boole
   queue_300_longest_task_ms: { limit: 50, strict: true },
   queue_300_longest_task_ratio: { limit: 2.0 },
   queue_300_dom_nodes: { limit: 3000, strict: true },
+  queue_300_search_ms: { limit: 50, strict: true },
   read_300_vs_parse_ratio: { limit: 2.0 },
   read_profit_vs_parse_ratio: { limit: 2.0 },
   profit_toggle_ms: { limit: 100, strict: true },
@@ -96,6 +98,7 @@ const ORDER = [
   "queue_300_longest_task_ms",
   "queue_300_longest_task_ratio",
   "queue_300_dom_nodes",
+  "queue_300_search_ms",
   "read_300_vs_parse_ratio",
   "read_profit_vs_parse_ratio",
   "interaction_ms",
@@ -240,6 +243,7 @@ async function main(): Promise<void> {
         () => queue300Figures(b, c, o, runs, served),
       )),
     );
+    figures.push(...(await attempt(["queue_300_search_ms"], () => queueSearchFigures(c, o, runs))));
     await o.test("/__test/reset");
     figures.push(
       ...(await attempt(["profit_toggle_ms", "profit_expand_month_ms"], () => profitFigures(b, o, runs))),

@@ -235,6 +235,22 @@ test.describe("desk flow, reading only", () => {
     expect(chipArea.height).toBeGreaterThanOrEqual(48);
   });
 
+  test("scrolled, the list gets most of the screen and a two-item order fits in it whole", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    await expect(order.locator(".product-row")).toHaveCount(2);
+    await order.evaluate((element) => element.scrollIntoView({ block: "start" }));
+    // The heading band has scrolled away: only the one-line app bar stays above the list.
+    await expect(page.getByRole("heading", { name: "Orders ready to pack" })).not.toBeInViewport();
+    const list = (await scroller(page).boundingBox())!;
+    expect(list.height / page.viewportSize()!.height).toBeGreaterThanOrEqual(0.8);
+    const box = (await order.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(list.y - 1);
+    expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height);
+  });
+
   test("bottom navigation labels are drawn whole", async ({ page }) => {
     await signIn(page);
     for (const label of await page.locator(".home-tab-label").all()) {

@@ -61,21 +61,33 @@ export default function PackingHome({ state }: PackingHomeProps) {
 
   const Summary = shown?.view.Summary;
   const Band = shown?.view.Band;
+  const band = (
+    <>
+      <HomeHeader
+        heading={tab.heading}
+        picker={state.storePicker}
+        selectedStore={state.selectedStore}
+        onStore={on.store}
+      >
+        {Summary && shown && <Summary tab={shown.tab} host={state} />}
+      </HomeHeader>
+      {Band && shown && body.kind === "tab" && <Band tab={shown.tab} host={state} />}
+    </>
+  );
+  // Over the order lists the band scrolls away with the cards, leaving the one-line app bar.
+  const bandScrolls = shown?.view.bandScrolls === true;
   return (
     <div className="ion-page packing-home">
       <header className="home-header">
         <HomeAppBar subtitle={tab.subtitle} menu={on.menuEntries} onRefresh={on.refresh} onMenu={on.menu} />
-        <HomeHeader
-          heading={tab.heading}
-          picker={state.storePicker}
-          selectedStore={state.selectedStore}
-          onStore={on.store}
-        >
-          {Summary && shown && <Summary tab={shown.tab} host={state} />}
-        </HomeHeader>
-        {Band && shown && body.kind === "tab" && <Band tab={shown.tab} host={state} />}
+        {!bandScrolls && band}
       </header>
-      <HomeContent state={state} showsOrderButton={state.showsOrderButton} onOrder={on.order} />
+      <HomeContent
+        state={state}
+        top={bandScrolls ? band : undefined}
+        showsOrderButton={state.showsOrderButton}
+        onOrder={on.order}
+      />
       <HomeTabBar tabs={tabs} selected={state.tabName} badges={badges} onSelect={on.tab} />
     </div>
   );

@@ -29,6 +29,11 @@ export interface VirtualListProps<T> {
    * the visible part, the list scrolls back to it. Rows below it stay where they are.
    */
   reveal?: { key: string; serial: number };
+  /**
+   * A new value starts the list over as on its first pass (its first rows at once, the rest when
+   * the page is idle), keeping the rows' measured heights: a new search result shows at once.
+   */
+  restart?: string;
 }
 
 /** Room left above a revealed row, so its top edge is plainly the top of a card. */
@@ -47,10 +52,16 @@ interface View {
  * rows: everything else follows after the first paint.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem, reveal } = props;
+  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem, reveal, restart } =
+    props;
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState<View>();
+  const [pass, setPass] = useState(restart);
+  if (pass !== restart) {
+    setPass(restart);
+    setView(undefined);
+  }
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
 
   const observer = useMemo(
@@ -115,7 +126,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       scroller.removeEventListener("scroll", schedule);
       resized?.disconnect();
     };
-  }, [scroller]);
+  }, [scroller, pass]);
 
   const keys = items.map(itemKey);
   const sizes = keys.map((key) => heights.current.get(key) ?? estimate);

@@ -20,8 +20,10 @@ export function OrderHeader({ order, status }: { order: PackingOrder; status: st
             {order.store_name}
           </span>
         </div>
-        <h2 className="order-title">{look.title}</h2>
-        {look.code !== undefined && <div className="order-code">{look.code}</div>}
+        <div className="order-title-line">
+          <h2 className="order-title">{look.title}</h2>
+          {look.code !== undefined && <div className="order-code">{look.code}</div>}
+        </div>
       </div>
       <span className="order-status">{status}</span>
     </header>

@@ -1,5 +1,5 @@
 import { add, cloudOfflineOutline, refresh } from "ionicons/icons";
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useState, type ReactNode } from "react";
 import { Button } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { PullToRefresh } from "../../ui/PullToRefresh";
@@ -9,6 +9,8 @@ import type { PackingHomeState } from "./homeState";
 
 export interface HomeContentProps {
   state: PackingHomeState;
+  /** Drawn above the body inside the scrolling area, so it scrolls away with the list. */
+  top?: ReactNode;
   showsOrderButton: boolean;
   onOrder: () => void;
 }
@@ -18,7 +20,7 @@ export interface HomeContentProps {
  * data, else the tab's own body. Plain elements: the scroll element exists in the same commit as
  * the first list, so the first card is drawn in the first frame that has the queue.
  */
-export function HomeContent({ state, showsOrderButton, onOrder }: HomeContentProps) {
+export function HomeContent({ state, top, showsOrderButton, onOrder }: HomeContentProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const scroller = scrollElement ?? undefined;
   const body = state.body;
@@ -27,13 +29,14 @@ export function HomeContent({ state, showsOrderButton, onOrder }: HomeContentPro
   // A new search shows its results from the first one.
   const scrollKey = shown?.tab.scrollKey ?? "";
   useLayoutEffect(() => {
-    if (scrollElement !== null) scrollElement.scrollTop = 0;
+    if (scrollElement !== null && scrollElement.scrollTop !== 0) scrollElement.scrollTop = 0;
   }, [scrollKey, scrollElement]);
 
   return (
     <main className="home-content">
       <PullToRefresh scroller={scroller} disabled={!refreshable} onPull={() => state.load()} />
-      <div ref={setScrollElement} className="home-scroll">
+      <div ref={setScrollElement} className={top === undefined ? "home-scroll" : "home-scroll with-top"}>
+        {top}
         {body.kind === "error" ? (
           <div className="home-center">
             <Icon className="home-center-icon" icon={cloudOfflineOutline} />

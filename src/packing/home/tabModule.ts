@@ -97,6 +97,11 @@ export interface TabView<T extends TabModule> {
   Band?: ComponentType<{ tab: T; host: TabHost }>;
   /** Whether pulling the body down reloads the tab (default true). */
   refreshable?: boolean;
+  /**
+   * The header band scrolls away with the body, leaving the one-line app bar (the order lists,
+   * whose cards need the screen); otherwise it stays above the body.
+   */
+  bandScrolls?: boolean;
 }
 
 /**

@@ -30,13 +30,15 @@ export interface OrderListProps {
   scrollParent: HTMLElement | undefined;
   /** The queue card to show from its top (the one that took an acted order's place). */
   reveal?: { key: string; serial: number };
+  /** The search text: a new one draws its first card at once and the rest when the page is idle. */
+  query?: string;
 }
 
 /**
  * Queue cards are keyed by id, total and collected charge, so a reload keeps a card's unsaved
  * inputs unless one of those changed.
  */
-export function OrderList({ orders, operations, cardInputs, scrollParent, reveal }: OrderListProps) {
+export function OrderList({ orders, operations, cardInputs, scrollParent, reveal, query }: OrderListProps) {
   const busy = operations.busyOrders;
   const packed = cardInputs === undefined;
   return (
@@ -51,6 +53,7 @@ export function OrderList({ orders, operations, cardInputs, scrollParent, reveal
         above={600}
         below={1200}
         reveal={reveal}
+        restart={query}
         renderItem={(order) => (
           <OrderRow operations={operations} order={order} busy={busy.has(order.id)} cardInputs={cardInputs} />
         )}

@@ -14,7 +14,12 @@ function PackedBody({ tab, scrollParent }: TabBodyProps<PackedTab>) {
   return body.shown.length === 0 ? (
     <CentredLine text={body.emptyText} />
   ) : (
-    <OrderList orders={body.shown} operations={tab.orders} scrollParent={scrollParent} />
+    <OrderList
+      orders={body.shown}
+      operations={tab.orders}
+      query={tab.search.text.trim()}
+      scrollParent={scrollParent}
+    />
   );
 }
 
@@ -32,4 +37,9 @@ function PackedSummary({ tab }: { tab: PackedTab }) {
   return <OrderSearchSlot list={tab} />;
 }
 
-export const PACKED_VIEW: TabView<PackedTab> = { Body: PackedBody, Summary: PackedSummary, Band: PackedBand };
+export const PACKED_VIEW: TabView<PackedTab> = {
+  Body: PackedBody,
+  Summary: PackedSummary,
+  Band: PackedBand,
+  bandScrolls: true,
+};

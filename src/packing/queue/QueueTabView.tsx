@@ -18,6 +18,7 @@ function QueueBody({ tab, scrollParent }: TabBodyProps<QueueTab>) {
       operations={tab.orders}
       cardInputs={tab.cardInputs}
       reveal={tab.reveal}
+      query={tab.search.text.trim()}
       scrollParent={scrollParent}
     />
   );
@@ -61,4 +62,4 @@ function QueueSummaryPills({ tab }: { tab: QueueTab }) {
   );
 }
 
-export const QUEUE_VIEW: TabView<QueueTab> = { Body: QueueBody, Summary: QueueSummary };
+export const QUEUE_VIEW: TabView<QueueTab> = { Body: QueueBody, Summary: QueueSummary, bandScrolls: true };
