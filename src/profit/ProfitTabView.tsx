@@ -1,60 +1,17 @@
-// The profit tab: the spinner or the error until it has figures, then months, views, the table,
-// notes, the explanation and the marketplace cards.
-import { cloudOfflineOutline, refresh } from "ionicons/icons";
-import { Button } from "../ui/controls";
-import { Icon } from "../ui/Icon";
+// The profit tab as the frame draws it once it has figures (before that, the frame's spinner or
+// error, and the frame's pull to refresh): months, views, the table, notes, the explanation and
+// the marketplace cards.
+import { defineTab, type TabBodyProps } from "../packing/home/tabModule";
 import { InventoryFilterChip } from "../ui/InventoryFilterChip";
-import { PullToRefresh } from "../ui/PullToRefresh";
-import { Spinner } from "../ui/Spinner";
 import { MarketplaceProfitCard } from "./MarketplaceProfitCard";
 import { ProfitTableCard } from "./ProfitTableCard";
-import { defineTab } from "../packing/home/tabModule";
 import { ProfitTab } from "./profitTab";
 import "./profit.css";
 
 /** The chips' accent: the main text navy. */
 const ACCENT = "#122238";
 
-export interface ProfitTabViewProps {
-  tab: ProfitTab;
-  loading: boolean;
-  error: string | undefined;
-  /** The home screen's scrolling element, which a pull at its top reloads. */
-  scroller: HTMLElement | undefined;
-  onRefresh: () => Promise<void>;
-}
-
-export default function ProfitTabView({ tab, loading, error, scroller, onRefresh }: ProfitTabViewProps) {
-  if (tab.hasData) {
-    return (
-      <>
-        <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
-        <ProfitBody tab={tab} />
-      </>
-    );
-  }
-  if (loading) {
-    return (
-      <div className="home-center">
-        <Spinner label="Loading" className="home-spinner" />
-      </div>
-    );
-  }
-  if (error === undefined) return null;
-  return (
-    <div className="home-center">
-      <Icon className="profit-offline-icon" icon={cloudOfflineOutline} />
-      <p className="home-center-title">{error}</p>
-      <Button fill="solid" className="home-try-again" onClick={() => void onRefresh()}>
-        <Icon icon={refresh} className="ui-button-icon" />
-        Try again
-      </Button>
-    </div>
-  );
-}
-
-/** The figures, drawn once the tab has a reply. */
-export function ProfitBody({ tab }: { tab: ProfitTab }) {
+function ProfitBody({ tab }: TabBodyProps<ProfitTab>) {
   const data = tab.profitData;
   const table = tab.tableModel;
   if (data === undefined || table === undefined) return null;
@@ -112,17 +69,5 @@ export const PROFIT_DEFINITION = defineTab<ProfitTab>({
     void tab.readPreference();
     return tab;
   },
-  view: {
-    Body: ({ tab, host, scrollParent }) => (
-      <ProfitTabView
-        tab={tab}
-        loading={host.loading}
-        error={host.error}
-        scroller={scrollParent}
-        onRefresh={() => host.load()}
-      />
-    ),
-    // The tab's view pulls to refresh itself.
-    refreshable: false,
-  },
+  view: { Body: ProfitBody },
 });

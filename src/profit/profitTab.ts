@@ -1,9 +1,8 @@
 // Tab 4's own state: the reply on screen, the picked month, the "Separate" / "All together"
 // view and which table windows are open. The home frame owns the store, the spinner and errors
 // while the tab has no figures, and the rule that only the latest load changes the screen.
-import type { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
-import type { UiServices } from "../platform/ports";
+import type { Apply, TabHost, TabModule } from "../packing/home/tabModule";
 import { MARKETPLACE_CARDS, marketplaceCard, note, showsAny, type MarketplaceCard } from "./marketplaceCards";
 import { profitMerged, setProfitMerged } from "./preference";
 import { profitTable, ProfitTableState, tableIdentity, WindowBlocks, type ProfitTable } from "./profitTable";
@@ -11,21 +10,10 @@ import type { PackingProfitData } from "./records";
 import { loadProfit } from "./route";
 
 /** What the tab needs of the home frame. */
-export interface ProfitTabHost {
-  readonly api: Pick<PackingApi, "getJson" | "readPreference" | "writePreference">;
-  readonly ui: Pick<UiServices, "showMessage">;
-  /** False once the home screen has closed; checked after every await. */
-  readonly mounted: boolean;
-  /** Redraws the screen after the tab changed its own state. */
-  changed(): void;
-  /** Loads the shown tab again; settles when the latest load has ended. */
-  load(silent?: boolean): Promise<void>;
-  /** In an apply step: the store the reply was made for, as the server chose it. */
-  adoptStore(store: string): void;
-}
-
-/** Puts a fetched reply on screen; the frame runs it only while its load is the latest. */
-export type Apply = () => void;
+export type ProfitTabHost = Pick<TabHost, "mounted" | "changed" | "load" | "adoptStore"> & {
+  readonly api: Pick<TabHost["api"], "getJson" | "readPreference" | "writePreference">;
+  readonly ui: Pick<TabHost["ui"], "showMessage">;
+};
 
 export interface MonthChip {
   readonly key: string;
@@ -55,8 +43,8 @@ function storeId(store: string): number | undefined {
   return /^\d{1,15}$/.test(store) ? Number(store) : undefined;
 }
 
-export class ProfitTab {
-  readonly name = "profit" as const;
+export class ProfitTab implements TabModule {
+  readonly name = "profit";
   readonly offersAllStores = false;
   profitData: PackingProfitData | undefined = undefined;
   /** Empty: the running month (no "month" parameter is sent). */
