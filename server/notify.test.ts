@@ -1,9 +1,5 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningServer } from "./backOffice";
+import { beforeEach, describe, expect, it } from "vitest";
 import { USERS, type DemoUser } from "./catalogue";
 import {
   PUSH_STREAM_PATH,
@@ -14,22 +10,11 @@ import {
   type PushService,
 } from "./notify";
 import { demoQueue } from "./demoOrders";
-import { call, control, signIn, startTestServer } from "./testing";
+import { call, control, signIn, serverForFile } from "./testing";
 
-let server: RunningServer;
 let base: string;
-let dist: string;
 
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), "kestrova-notify-"));
-  server = await startTestServer({ distDir: dist });
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serverForFile("kestrova-notify-", (url) => (base = url));
 
 beforeEach(async () => {
   await control(base, "/__test/reset");

@@ -1,27 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningServer } from "./backOffice";
-import { TEST_PASSWORD, call, control, rawGet, signIn, startTestServer, type Session } from "./testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { TEST_PASSWORD, call, control, rawGet, signIn, serverForFile, type Session } from "./testing";
 
 type Json = Record<string, unknown>;
 
-let server: RunningServer;
 let base: string;
-let dist: string;
 let admin: Session;
 
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), "kestrova-routes-"));
-  server = await startTestServer({ distDir: dist });
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serverForFile("kestrova-routes-", (url) => (base = url));
 
 beforeEach(async () => {
   await control(base, "/__test/reset");

@@ -1,5 +1,9 @@
 // Helpers for the server's own tests: start a server on a free port and talk to it over HTTP.
+import { mkdtempSync, rmSync } from "node:fs";
 import { request as httpRequest } from "node:http";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { startServer, type RunningServer, type StartOptions } from "./backOffice";
 
 export const TEST_PASSWORD = "correct horse 42";
@@ -12,6 +16,24 @@ export async function startTestServer(options: Partial<StartOptions> = {}): Prom
     password: TEST_PASSWORD,
     log: false,
     ...options,
+  });
+}
+
+/**
+ * One test server for the test file, over an empty build folder of its own: started before its
+ * tests (`started` hears the address), closed and cleaned up after them.
+ */
+export function serverForFile(prefix: string, started: (url: string) => void): void {
+  let server: RunningServer | undefined;
+  let dist: string | undefined;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), prefix));
+    server = await startTestServer({ distDir: dist });
+    started(server.url);
+  });
+  afterAll(async () => {
+    await server?.close();
+    if (dist !== undefined) rmSync(dist, { recursive: true, force: true });
   });
 }
 

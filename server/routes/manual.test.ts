@@ -1,27 +1,12 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningServer } from "../backOffice";
-import { call, control, signIn, startTestServer, type Session } from "../testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { call, control, signIn, serverForFile, type Session } from "../testing";
 
 type Json = Record<string, unknown>;
 
-let server: RunningServer;
 let base: string;
-let dist: string;
 let clerk: Session;
 
-beforeAll(async () => {
-  dist = mkdtempSync(path.join(tmpdir(), "kestrova-manual-"));
-  server = await startTestServer({ distDir: dist });
-  base = server.url;
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dist, { recursive: true, force: true });
-});
+serverForFile("kestrova-manual-", (url) => (base = url));
 
 beforeEach(async () => {
   await control(base, "/__test/reset");
