@@ -3,22 +3,9 @@ import { describe, expect, it } from "vitest";
 import { homeHarness, queueReply, settle } from "../packing/home/homeTestKit";
 import { PROFIT_MERGED_KEY } from "./preference";
 import type { ProfitTab } from "./profitTab";
+import { profitReplyJson } from "./profitTestKit";
 
-const reply = (store: number, month = "2025-03") => ({
-  ok: true,
-  selected_store: store,
-  stores: [
-    { id: 1, name: "UAE" },
-    { id: 2, name: "Lebanon" },
-  ],
-  month,
-  is_current_month: month === "2025-03",
-  months: [
-    { key: "2025-03", label: "March 2025" },
-    { key: "2025-02", label: "February 2025" },
-  ],
-  windows: [{ key: "month", label: "Month", available: true, days: [{ date: `${month}-01` }] }],
-});
+const reply = profitReplyJson;
 
 /** The `index`th held request, once it has been sent (the tab's code loads first). */
 async function held(backOffice: { held: { reply(body: unknown, status?: number): void }[] }, index: number) {

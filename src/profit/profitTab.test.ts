@@ -5,6 +5,7 @@ import { FakeSecureStore } from "../platform/fake/fakePlatform";
 import type { MessageTone } from "../platform/ports";
 import { PROFIT_MERGED_KEY } from "./preference";
 import { ProfitTab, type ProfitTabHost } from "./profitTab";
+import { MONTHS, profitReplyJson } from "./profitTestKit";
 
 interface Call {
   query: [string, string][];
@@ -72,29 +73,7 @@ class Frame implements ProfitTabHost {
   }
 }
 
-const MONTHS = [
-  { key: "2025-03", label: "March 2025" },
-  { key: "2025-02", label: "February 2025" },
-];
-
-function reply(store: number, month = "2025-03", extra: JsonMap = {}): JsonMap {
-  return {
-    selected_store: store,
-    stores: [
-      { id: 1, name: "UAE" },
-      { id: 2, name: "Lebanon" },
-    ],
-    month,
-    is_current_month: month === "2025-03",
-    months: MONTHS,
-    currency: "AED",
-    windows: [
-      { key: "3d", label: "3 days", available: true, days: [{ date: "2025-03-01" }], noon: { orders: 1 } },
-      { key: "month", label: "Month", available: true, days: [{ date: "2025-03-01" }] },
-    ],
-    ...extra,
-  };
-}
+const reply = profitReplyJson;
 
 function setUp(stored: Record<string, string> = {}) {
   const store = new FakeSecureStore(stored);
