@@ -634,7 +634,7 @@ export function demoPacked(): DemoOrder[] {
 // ---- generated queues ---------------------------------------------------------------------
 
 /** Small seeded generator, so a generated queue is the same for the same request. */
-function seeded(seed: number): () => number {
+export function seeded(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

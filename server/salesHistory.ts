@@ -1,6 +1,7 @@
 // A seeded year of orders per store and sales channel, for the best-days figures. Every day is
 // drawn from its own seed, so the history is the same on every start and for any "now".
 import { STORES } from "./catalogue";
+import { seeded } from "./demoOrders";
 
 export const SALES_CHANNELS = [
   { key: "website", label: "Website" },
@@ -40,18 +41,6 @@ export interface SaleOrder {
   amount: number;
 }
 
-/** Mulberry32: small, fast and good enough for demo figures. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function pickHour(roll: number): number {
   let left = roll * HOUR_TOTAL;
   for (let hour = 0; hour < 24; hour++) {
@@ -84,7 +73,7 @@ export function dayOrders(store: number, channel: ChannelKey, day: Date): readon
   const cached = cache.get(key);
   if (cached !== undefined) return cached;
   const channelIndex = SALES_CHANNELS.findIndex((entry) => entry.key === channel);
-  const roll = random(number * 97 + store * 7919 + channelIndex * 104_729);
+  const roll = seeded(number * 97 + store * 7919 + channelIndex * 104_729);
   const usual = (ORDERS_A_DAY[store]?.[channel] ?? 0) * WEEKDAY_FACTOR[day.getDay()];
   // Spread around the usual figure; a thin channel mostly sells nothing and now and then one.
   const count = Math.floor(usual * (0.6 + 0.8 * roll()) + roll());
