@@ -97,6 +97,7 @@ export async function inventorySearchFigures(
   });
   const keystrokes: number[] = [];
   const longest: number[] = [];
+  const tops: string[] = [];
   let maxNodes = 0;
   let reachedEnd = true;
   try {
@@ -112,6 +113,7 @@ export async function inventorySearchFigures(
         for (const letter of TYPED) keystrokes.push(await typeAndTime(page, letter));
       });
       longest.push(traced.longestMs);
+      tops.push(traced.top.map(Math.round).join("/"));
       await field.fill("");
       await page.waitForTimeout(300);
       if (!(await page.evaluate(FIND_SCROLLER))) throw new Error("the stock tab has no scrolling list");
@@ -135,7 +137,7 @@ export async function inventorySearchFigures(
       name: "inventory_1500_longest_task_ms",
       value: median(longest),
       unit: "ms",
-      detail: `${cpu}, while typing "${TYPED}", median of ${runs}: ${longest.map(Math.round).join(", ")}`,
+      detail: `${cpu}, while typing "${TYPED}", median of ${runs}: ${longest.map(Math.round).join(", ")}; longest tasks per page: ${tops.join(", ")}`,
     },
     {
       name: "inventory_1500_dom_nodes",

@@ -112,8 +112,8 @@ const ProductList = memo(function ProductList({
       itemKey={productKey}
       estimate={PRODUCT_CARD_HEIGHT}
       initialCount={6}
-      above={300}
-      below={500}
+      above={200}
+      below={300}
       renderItem={renderProduct}
     />
   );
