@@ -33,6 +33,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await expect(chip(page, /^All \d+$/)).toHaveAttribute("aria-pressed", "true");
     const country = page.getByLabel("Country stock");
     await expect(country).toHaveValue("LB");
+    await page.getByLabel("Search products").fill("oud");
     await expect(product(page, "Oud Eau de Parfum 100 ml").getByText("From: UAE stock")).toBeVisible();
 
     await chip(page, /^Critical \d+$/).click();
