@@ -12,6 +12,7 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import "@fontsource/roboto/latin-800.css";
+import "./ui/palette.css";
 import "./app/theme.css";
 import "./ui/controls.css";
 

@@ -77,8 +77,10 @@ describe("push and updates in the home screen", () => {
     harness.platform.notify.push.open({ data: { route: "inventory", store_id: storeId, branch: "AE" } });
     expect(harness.state.tabName).toBe("inventory");
     expect(harness.state.selectedStore).toBe(picked);
-    await vi.waitFor(() =>
-      expect(harness.state.tabModule<InventoryTab>("inventory")?.selectedBranch).toBe("AE"),
+    await vi.waitFor(
+      () => expect(harness.state.tabModule<InventoryTab>("inventory")?.selectedBranch).toBe("AE"),
+      // The tab's code is fetched first; on a busy machine that takes a while.
+      { timeout: 5000 },
     );
   });
 

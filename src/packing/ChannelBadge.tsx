@@ -1,10 +1,7 @@
 // The channel's picture, and the tinted pill with picture and name that the order cards show.
 import type { CSSProperties } from "react";
 import type { OrderChannel } from "./channels";
-import { withOpacity } from "../ui/colors";
-
-/** "#RRGGBB" with the given opacity, as a CSS colour. */
-export { withOpacity };
+import "./channelBadge.css";
 
 /** The asset path resolved against the app's base, so it works under any deployment path. */
 export function channelAssetUrl(channel: OrderChannel): string {
@@ -39,7 +36,7 @@ export function ChannelIcon({ channel, size, alt }: ChannelIconProps) {
   );
 }
 
-export function channelBadgeStyle(channel: OrderChannel): CSSProperties {
+export function channelBadgeStyle(): CSSProperties {
   return {
     display: "inline-flex",
     alignItems: "center",
@@ -49,19 +46,18 @@ export function channelBadgeStyle(channel: OrderChannel): CSSProperties {
     flex: "none",
     padding: "3px 10px 3px 3px",
     borderRadius: 999,
-    background: withOpacity(channel.color, 0.08),
-    border: `1px solid ${withOpacity(channel.color, 0.3)}`,
+    // The colours are the channel's tints (channelBadge.css).
+    border: "1px solid",
     boxSizing: "border-box",
   };
 }
 
 export function ChannelBadge({ channel }: { channel: OrderChannel }) {
   return (
-    <span className="channel-badge" data-channel={channel.key} style={channelBadgeStyle(channel)}>
+    <span className="channel-badge" data-channel={channel.key} style={channelBadgeStyle()}>
       <ChannelIcon channel={channel} size={22} alt="" />
       <span
         style={{
-          color: channel.color,
           fontWeight: 900,
           fontSize: 13,
           lineHeight: "16px",

@@ -15,6 +15,13 @@ export function readUnitWeight(weight: unknown, unit: unknown): UnitWeight {
   return { unit_weight: undefined, unit_weight_unit: "" };
 }
 
+/** How a weight line is drawn (ui/palette.css): teal when the weight is known, grey when not set. */
+export type WeightTone = "known" | "unset";
+
+export function weightTone(item: Pick<UnitWeight, "unit_weight">): WeightTone {
+  return item.unit_weight !== undefined ? "known" : "unset";
+}
+
 /** "Weight: 250 g each · 750 g total" for several units, "Weight: 250 g" for one. */
 export function weightLabel(item: UnitWeight, qty: number): string {
   const w = item.unit_weight;

@@ -164,7 +164,7 @@ export default function ImageViewer({ props, close, titleId }: PresentationViewP
         onPointerCancel={onPointerEnd}
       >
         {failed ? (
-          <BrokenPictureIcon size={96} color="#FFFFFF" className="image-viewer-broken" />
+          <BrokenPictureIcon size={96} className="image-viewer-broken" />
         ) : (
           <img
             className="image-viewer-picture"

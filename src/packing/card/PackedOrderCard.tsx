@@ -44,7 +44,7 @@ export const PackedOrderCard = memo(function PackedOrderCard({
         <>
           <hr className="order-divider" />
           <div className="order-sent-to">
-            <TruckIcon size={22} color="#159A92" />
+            <TruckIcon size={22} className="order-sent-to-icon" />
             {/* The company's name may be Arabic; isolate it from the English words before it. */}
             <span aria-label={sentTo}>
               Sent to <bdi>{order.delivery_to}</bdi>

@@ -21,8 +21,13 @@ export default function PaymentMethodDialog({
         {choices.map((choice, index) => (
           <li key={choice.key}>
             {index > 0 && <hr className="payment-choice-divider" />}
-            <button type="button" className="payment-choice" onClick={() => close(choice.key)}>
-              <Icon icon={PAYMENT_ICONS[choice.icon]} color={choice.color} size={26} />
+            <button
+              type="button"
+              className="payment-choice"
+              data-tone={choice.tone}
+              onClick={() => close(choice.key)}
+            >
+              <Icon icon={PAYMENT_ICONS[choice.icon]} className="payment-choice-icon" size={26} />
               <span className="payment-choice-text">
                 <span className="payment-choice-title">{choice.title}</span>
                 <span className="payment-choice-subtitle">{choice.subtitle}</span>

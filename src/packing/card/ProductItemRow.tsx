@@ -3,7 +3,8 @@ import { cube } from "ionicons/icons";
 import { memo, useState } from "react";
 import { usePlatform } from "../../platform/platformContext";
 import type { PackingItem } from "../records";
-import { itemPriceLine, stockLook, weightColor } from "./cardLook";
+import { weightTone } from "../weight";
+import { itemPriceLine, stockLook } from "./cardLook";
 import { openImage } from "./cardState";
 import { Spinner } from "../../ui/Spinner";
 import { Icon } from "../../ui/Icon";
@@ -29,11 +30,11 @@ export const ProductItemRow = memo(function ProductItemRow({
           {item.name}
         </div>
         <div className="product-price">{itemPriceLine(item, currency)}</div>
-        <div className="product-weight" style={{ color: weightColor(item) }}>
+        <div className="product-weight" data-tone={weightTone(item)}>
           {item.weightLabel}
         </div>
         {stock && (
-          <div className="product-stock" style={{ color: stock.color }}>
+          <div className="product-stock" data-tone={stock.tone}>
             <Icon icon={STOCK_ICONS[stock.icon]} size={15} />
             <span dir="auto">{stock.text}</span>
           </div>

@@ -12,31 +12,28 @@ import {
   sentToLine,
   stockLook,
   summaryValues,
-  weightColor,
 } from "./cardLook";
+import { weightTone } from "../weight";
 
 const order = (json: JsonMap = {}) => PackingOrder.fromJson({ id: 7, currency: "AED", total: 115, ...json });
 
 describe("payment banner", () => {
   it.each([
-    ["online_paid", "#E8F7EF", "#9ED7B5", "#17663A", "verified", "Paid online"],
-    ["cod", "#FFF4DD", "#F0C56A", "#855B00", "payments", "Collect 115.00 AED from customer"],
-    ["unknown", "#FFECEA", "#E9A6A0", "#9B2C25", "warning", "Paid online"],
-    ["bank_transfer", "#FFECEA", "#E9A6A0", "#9B2C25", "warning", "Paid online"],
-  ])(
-    "%s: fill %s, outline %s, text %s, icon %s, note %j",
-    (payment_kind, fill, outline, color, icon, note) => {
-      const look = paymentBannerLook(
-        order({ payment_kind, payment_label: "Label", payment_note: "Paid online" }),
-      );
-      expect(look).toEqual({ fill, outline, color, icon, title: "Label", note });
-    },
-  );
+    ["online_paid", "paid", "verified", "Paid online"],
+    ["cod", "cod", "payments", "Collect 115.00 AED from customer"],
+    ["unknown", "unpaid", "warning", "Paid online"],
+    ["bank_transfer", "unpaid", "warning", "Paid online"],
+  ])("%s: tone %s, icon %s, note %j", (payment_kind, tone, icon, note) => {
+    const look = paymentBannerLook(
+      order({ payment_kind, payment_label: "Label", payment_note: "Paid online" }),
+    );
+    expect(look).toEqual({ tone, icon, title: "Label", note });
+  });
 
   it("an order without payment fields shows the red banner with the default texts", () => {
     const look = paymentBannerLook(order());
-    expect([look.color, look.title, look.note]).toEqual([
-      "#9B2C25",
+    expect([look.tone, look.title, look.note]).toEqual([
+      "unpaid",
       "Payment method not set",
       "Verify payment before packing",
     ]);
@@ -53,17 +50,17 @@ describe("payment choices", () => {
     expect(paymentChoices(order({ country_code })).map((c) => c.key)).toEqual(keys);
   });
 
-  it("titles, subtitles, icons and colours", () => {
+  it("titles, subtitles, icons and tones", () => {
     expect(paymentChoices(order({ country_code: "lb", currency: "USD", total: 20 }))).toEqual([
       {
         key: "cod",
         title: "Cash on delivery",
         subtitle: "Collect $20.00 from customer",
         icon: "payments",
-        color: "#855B00",
+        tone: "cod",
       },
-      { key: "stripe", title: "Paid through Stripe", subtitle: PAID, icon: "card", color: "#17663A" },
-      { key: "whish", title: "Paid through Whish", subtitle: PAID, icon: "verified", color: "#17663A" },
+      { key: "stripe", title: "Paid through Stripe", subtitle: PAID, icon: "card", tone: "paid" },
+      { key: "whish", title: "Paid through Whish", subtitle: PAID, icon: "verified", tone: "paid" },
     ]);
   });
 });
@@ -120,19 +117,19 @@ describe("product line", () => {
     PackingItem.fromJson({ name: "Rose oil", qty: 3, unit_price: 4.5, ...json });
 
   it.each([
-    ["in_stock", "In stock", { text: "In stock", color: "#1E8E3E", icon: "check" }],
-    ["partial", "2 of 3 in stock", { text: "2 of 3 in stock", color: "#B26A00", icon: "error" }],
-    ["out_of_stock", "Out of stock", { text: "Out of stock", color: "#C62828", icon: "error" }],
-    ["", "Check shelf", { text: "Check shelf", color: "#C62828", icon: "error" }],
+    ["in_stock", "In stock", { text: "In stock", tone: "in_stock", icon: "check" }],
+    ["partial", "2 of 3 in stock", { text: "2 of 3 in stock", tone: "partial", icon: "error" }],
+    ["out_of_stock", "Out of stock", { text: "Out of stock", tone: "short", icon: "error" }],
+    ["", "Check shelf", { text: "Check shelf", tone: "short", icon: "error" }],
     ["in_stock", "", undefined],
     ["out_of_stock", "", undefined],
   ])("status %j with label %j", (stock_status, stock_label, look) => {
     expect(stockLook(item({ stock_status, stock_label }))).toEqual(look);
   });
 
-  it("the weight is teal when set, grey when not", () => {
-    expect(weightColor(item({ unit_weight: 250, unit_weight_unit: "g" }))).toBe("#159A92");
-    expect(weightColor(item({ unit_weight: 250, unit_weight_unit: "lb" }))).toBe("#718096");
+  it("the weight's tone says whether it is set", () => {
+    expect(weightTone(item({ unit_weight: 250, unit_weight_unit: "g" }))).toBe("known");
+    expect(weightTone(item({ unit_weight: 250, unit_weight_unit: "lb" }))).toBe("unset");
   });
 
   it("quantity and unit price", () => {

@@ -1,12 +1,8 @@
-// What the order cards show, worked out apart from the views: texts, colours, icons, flags.
+// What the order cards show, worked out apart from the views: texts, tones, icons, flags. A tone
+// names a look whose colours are in ui/palette.css; the views draw it through data-tone.
 import { OrderChannel, orderChannelOf } from "../channels";
 import type { PackingItem, PackingOrder } from "../records";
 import { formatMoney } from "./money";
-
-export const TEAL = "#159A92";
-export const NAVY = "#122238";
-export const GREY = "#718096";
-export const CANCEL_RED = "#D32F2F";
 
 // ---- header ---------------------------------------------------------------------------------
 
@@ -48,11 +44,11 @@ export function customerLines(order: PackingOrder): InfoLineLook[] {
 
 export type PaymentIcon = "verified" | "payments" | "warning" | "card";
 
+/** Paid (green), cash on delivery (amber) or not settled (red): fill, outline, text and "Change". */
+export type PaymentTone = "paid" | "cod" | "unpaid";
+
 export interface PaymentBannerLook {
-  fill: string;
-  outline: string;
-  /** Text, icon and the "Change" button. */
-  color: string;
+  tone: PaymentTone;
   icon: PaymentIcon;
   title: string;
   note: string;
@@ -63,27 +59,21 @@ export function paymentBannerLook(order: PackingOrder): PaymentBannerLook {
   switch (order.payment_kind) {
     case "online_paid":
       return {
-        fill: "#E8F7EF",
-        outline: "#9ED7B5",
-        color: "#17663A",
+        tone: "paid",
         icon: "verified",
         title,
         note: order.payment_note,
       };
     case "cod":
       return {
-        fill: "#FFF4DD",
-        outline: "#F0C56A",
-        color: "#855B00",
+        tone: "cod",
         icon: "payments",
         title,
         note: collectLine(order),
       };
     default:
       return {
-        fill: "#FFECEA",
-        outline: "#E9A6A0",
-        color: "#9B2C25",
+        tone: "unpaid",
         icon: "warning",
         title,
         note: order.payment_note,
@@ -102,7 +92,7 @@ export interface PaymentChoice {
   title: string;
   subtitle: string;
   icon: PaymentIcon;
-  color: string;
+  tone: PaymentTone;
 }
 
 const ALREADY_RECEIVED = "Payment already received - do not collect cash";
@@ -115,14 +105,14 @@ export function paymentChoices(order: PackingOrder): PaymentChoice[] {
       title: "Cash on delivery",
       subtitle: collectLine(order),
       icon: "payments",
-      color: "#855B00",
+      tone: "cod",
     },
     {
       key: "stripe",
       title: "Paid through Stripe",
       subtitle: ALREADY_RECEIVED,
       icon: "card",
-      color: "#17663A",
+      tone: "paid",
     },
   ];
   if (order.country_code === "LB") {
@@ -131,7 +121,7 @@ export function paymentChoices(order: PackingOrder): PaymentChoice[] {
       title: "Paid through Whish",
       subtitle: ALREADY_RECEIVED,
       icon: "verified",
-      color: "#17663A",
+      tone: "paid",
     });
   }
   return choices;
@@ -158,7 +148,8 @@ export function summaryValues(order: PackingOrder): SummaryLook[] {
 
 export interface StockLook {
   text: string;
-  color: string;
+  /** Green in stock, orange partly, red otherwise. */
+  tone: "in_stock" | "partial" | "short";
   icon: "check" | "error";
 }
 
@@ -166,12 +157,8 @@ export interface StockLook {
 export function stockLook(item: PackingItem): StockLook | undefined {
   if (item.stock_label === "") return undefined;
   const status = item.stock_status;
-  const color = status === "in_stock" ? "#1E8E3E" : status === "partial" ? "#B26A00" : "#C62828";
-  return { text: item.stock_label, color, icon: status === "in_stock" ? "check" : "error" };
-}
-
-export function weightColor(item: PackingItem): string {
-  return item.unit_weight !== undefined ? TEAL : GREY;
+  const tone = status === "in_stock" ? "in_stock" : status === "partial" ? "partial" : "short";
+  return { text: item.stock_label, tone, icon: status === "in_stock" ? "check" : "error" };
 }
 
 export function itemPriceLine(item: PackingItem, currency: string): string {

@@ -95,11 +95,7 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
 }: PaymentStatusBannerProps) {
   const look = paymentBannerLook(order);
   return (
-    <section
-      className="payment-banner"
-      data-kind={look.icon}
-      style={{ background: look.fill, borderColor: look.outline, color: look.color }}
-    >
+    <section className="payment-banner" data-kind={look.icon} data-tone={look.tone}>
       <Icon icon={PAYMENT_ICONS[look.icon]} size={24} />
       <div className="payment-banner-text">
         <div className="payment-banner-title">{look.title}</div>
@@ -110,7 +106,6 @@ export const PaymentStatusBanner = memo(function PaymentStatusBanner({
           fill="clear"
           size="small"
           className="payment-change touch-target"
-          color={look.color}
           disabled={busy}
           label={busy ? "Change" : undefined}
           onClick={onChange}

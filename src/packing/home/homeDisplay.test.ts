@@ -52,12 +52,12 @@ describe("queue summary and badge", () => {
 
   it.each([
     [undefined, undefined, undefined],
-    [0, { strong: { text: "All packed", background: "#159A92" }, groups: [], prep: false }, undefined],
-    [-2, { strong: { text: "All packed", background: "#159A92" }, groups: [], prep: false }, undefined],
+    [0, { strong: { text: "All packed", tone: "done" }, groups: [], prep: false }, undefined],
+    [-2, { strong: { text: "All packed", tone: "done" }, groups: [], prep: false }, undefined],
     [
       1,
       {
-        strong: { text: "1 not packed", background: "#122238" },
+        strong: { text: "1 not packed", tone: "waiting" },
         groups: ["Website 4", "noon 3"],
         prep: true,
       },
@@ -66,7 +66,7 @@ describe("queue summary and badge", () => {
     [
       7,
       {
-        strong: { text: "7 not packed", background: "#122238" },
+        strong: { text: "7 not packed", tone: "waiting" },
         groups: ["Website 4", "noon 3"],
         prep: true,
       },
@@ -122,20 +122,11 @@ describe("packed channel chips", () => {
     ]);
   });
 
-  it("colour a selected chip in its channel's colour and the others navy on grey", () => {
+  it("tint a selected chip in its channel's tone and leave the others plain", () => {
     const [all, website, amazon] = packedChips(seven, "amazon");
-    expect(amazon.style).toEqual({
-      background: "rgba(194, 94, 0, 0.14)",
-      borderColor: "#C25E00",
-      color: "#C25E00",
-    });
-    expect(website.style).toEqual({ background: "transparent", borderColor: "#DCE4E8", color: "#122238" });
+    expect([all.tone, website.tone, amazon.tone]).toEqual(["plain", "plain", "amazon"]);
     expect(all.channel).toBeUndefined();
-    expect(packedChips(seven, "all")[0].style).toEqual({
-      background: "rgba(21, 154, 146, 0.14)",
-      borderColor: "#159A92",
-      color: "#159A92",
-    });
+    expect(packedChips(seven, "all").map((chip) => chip.tone)).toEqual(["all", "plain", "plain"]);
   });
 
   it.each([

@@ -1,22 +1,15 @@
 // What the home screen shows, as plain values: the frame's body, the queue summary, the store
 // picker, the order tabs' bodies and the packed list's channel chips. The views only lay these out.
-import { withOpacity } from "../../ui/colors";
 import { ORDER_CHANNELS, OrderChannel, orderChannelOf } from "../channels";
 import { noMatchText, type OrderSearch } from "../orderSearch";
 import type { PackingData, PackingOrder, PackingQueueCount } from "../records";
 import type { TabName, TabStore } from "./tabModule";
 
-export const TEAL = "#159A92";
-export const NAVY = "#122238";
-export const GREY = "#718096";
-export const LIGHT = "#F4F7F8";
-const CHIP_OUTLINE = "#DCE4E8";
-
 // ---- queue summary and badge ------------------------------------------------------------------
 
 export interface QueueSummary {
-  /** The strong pill: "All packed" on teal, or "N not packed" on navy. */
-  strong: { text: string; background: string };
+  /** The strong pill: "All packed" on teal ("done"), or "N not packed" on navy ("waiting"). */
+  strong: { text: string; tone: "done" | "waiting" };
   /** One light pill per queue group, "label count". */
   groups: readonly string[];
   /** Whether the "Items to prepare" pill is offered. */
@@ -31,9 +24,9 @@ export function queueSummary(
   queueCounts: readonly PackingQueueCount[],
 ): QueueSummary | undefined {
   if (queueTotal === undefined) return undefined;
-  if (queueTotal < 1) return { strong: { text: "All packed", background: TEAL }, groups: [], prep: false };
+  if (queueTotal < 1) return { strong: { text: "All packed", tone: "done" }, groups: [], prep: false };
   return {
-    strong: { text: `${queueTotal} not packed`, background: NAVY },
+    strong: { text: `${queueTotal} not packed`, tone: "waiting" },
     groups: queueCounts.map((group) => `${group.label} ${group.count}`),
     prep: true,
   };
@@ -175,13 +168,8 @@ export interface ChannelChip {
   /** Absent for "All", which has no picture. */
   channel: OrderChannel | undefined;
   selected: boolean;
-  style: { background: string; borderColor: string; color: string };
-}
-
-function chipStyle(color: string, selected: boolean): ChannelChip["style"] {
-  return selected
-    ? { background: withOpacity(color, 0.14), borderColor: color, color }
-    : { background: "transparent", borderColor: CHIP_OUTLINE, color: NAVY };
+  /** The chosen chip is tinted in its channel's colour ("all": teal); the others are plain. */
+  tone: string;
 }
 
 /**
@@ -200,7 +188,7 @@ export function packedChips(orders: readonly PackingOrder[], selected: string): 
       text: `All ${orders.length}`,
       channel: undefined,
       selected: selected === "all",
-      style: chipStyle(TEAL, selected === "all"),
+      tone: selected === "all" ? "all" : "plain",
     },
   ];
   for (const channel of ORDER_CHANNELS) {
@@ -212,7 +200,7 @@ export function packedChips(orders: readonly PackingOrder[], selected: string): 
       text: `${channel.label} ${count}`,
       channel,
       selected: isSelected,
-      style: chipStyle(channel.color, isSelected),
+      tone: isSelected ? channel.key : "plain",
     });
   }
   return chips;

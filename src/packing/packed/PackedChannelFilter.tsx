@@ -25,7 +25,7 @@ export const PackedChannelFilter = memo(function PackedChannelFilter({
           className={chip.channel ? "home-chip touch-target with-picture" : "home-chip touch-target"}
           aria-pressed={chip.selected}
           data-channel={chip.key}
-          style={chip.style}
+          data-tone={chip.tone}
           onClick={() => onSelect(chip.key)}
         >
           {chip.channel && <ChannelIcon channel={chip.channel} size={20} alt="" />}

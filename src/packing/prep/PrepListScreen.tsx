@@ -23,7 +23,7 @@ import {
   prepQtyText,
   prepSummaryLine,
   setsLine,
-  weightColor,
+  weightTone,
 } from "./prepState";
 import "./prepList.css";
 
@@ -102,7 +102,7 @@ export function PrepItemRow({ item }: { item: PackingPrepItem }) {
           {item.name}
         </div>
         <div className="prep-item-orders">{orderCodesLine(item)}</div>
-        <div className="prep-item-weight" style={{ color: weightColor(item) }}>
+        <div className="prep-item-weight" data-tone={weightTone(item)}>
           {item.weightLabel}
         </div>
         {sets !== undefined && (

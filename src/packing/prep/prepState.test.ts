@@ -3,7 +3,6 @@ import { PackingApiException } from "../../api/packingApiException";
 import type { JsonMap } from "../../lib/readers";
 import { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecords";
 import {
-  PREP_COLORS,
   PrepListScreenState,
   errorText,
   groupHeading,
@@ -14,7 +13,7 @@ import {
   prepQtyText,
   prepSummaryLine,
   setsLine,
-  weightColor,
+  weightTone,
 } from "./prepState";
 
 /** A loadPrep whose replies the test hands out one by one. */
@@ -203,13 +202,13 @@ describe("prep list texts", () => {
     [{}, "0 ×"],
   ])("quantity of %j reads %s", (json, qty) => expect(prepQtyText(item(json))).toBe(qty));
 
-  it("draws the weight teal when set and grey when not", () => {
+  it("tones the weight by whether it is set", () => {
     const weighed = item({ qty: 3, unit_weight: 500, unit_weight_unit: "g" });
     expect(weighed.weightLabel).toBe("Weight: 500 g each · 1500 g total");
-    expect(weightColor(weighed)).toBe(PREP_COLORS.teal);
+    expect(weightTone(weighed)).toBe("known");
     const unweighed = item({ qty: 3, unit_weight: 500, unit_weight_unit: "lb" });
     expect(unweighed.weightLabel).toBe("Weight: Not set");
-    expect(weightColor(unweighed)).toBe(PREP_COLORS.grey);
+    expect(weightTone(unweighed)).toBe("unset");
   });
 
   it.each([

@@ -13,11 +13,6 @@ export const PREP_TEXTS = {
   hint: "Take these off the shelf first, then pack order by order.",
 } as const;
 
-export const PREP_COLORS = {
-  grey: "#718096",
-  teal: "#159A92",
-} as const;
-
 export { errorText };
 
 export class PrepListScreenState extends Controller {
@@ -123,6 +118,4 @@ export function setsLine(item: PackingPrepItem): string | undefined {
   return item.sets.map((set) => `${set.qtyText} from ${set.name}`).join(", ");
 }
 
-export function weightColor(item: PackingPrepItem): string {
-  return item.unit_weight !== undefined ? PREP_COLORS.teal : PREP_COLORS.grey;
-}
+export { weightTone } from "../weight";

@@ -40,7 +40,7 @@ function QueueSummaryPills({ tab }: { tab: QueueTab }) {
   if (summary === undefined) return null;
   return (
     <div className="home-summary">
-      <span className="home-summary-pill strong" style={{ background: summary.strong.background }}>
+      <span className="home-summary-pill strong" data-tone={summary.strong.tone}>
         {summary.strong.text}
       </span>
       {summary.groups.map((group, index) => (
