@@ -246,14 +246,14 @@ const EXTRA_KINDS = [
   "Hair Serum",
 ];
 
-type RecordSpec = Partial<ManualRecord> &
+type RecordFields = Partial<ManualRecord> &
   Pick<
     ManualRecord,
     "id" | "code" | "store_id" | "customer_name" | "delivery_to" | "country_code" | "lines" | "created_at"
   >;
 
-function record(spec: RecordSpec): ManualRecord {
-  const store = STORES.find((entry) => entry.id === spec.store_id) ?? STORES[0];
+function record(given: RecordFields): ManualRecord {
+  const store = STORES.find((entry) => entry.id === given.store_id) ?? STORES[0];
   return {
     status: "processing",
     phone: "",
@@ -266,9 +266,9 @@ function record(spec: RecordSpec): ManualRecord {
     discount: 0,
     shipping_collected: 0,
     free_delivery: false,
-    currency: CURRENCIES[spec.country_code] ?? store.currency,
+    currency: CURRENCIES[given.country_code] ?? store.currency,
     taken: [],
-    ...spec,
+    ...given,
   };
 }
 
