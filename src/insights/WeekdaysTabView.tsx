@@ -3,10 +3,9 @@
 // elements: a label, a bar and a figure per row, which a screen reader reads as text.
 import { chevronDown, chevronUp, timeOutline } from "ionicons/icons";
 import { memo, useId, useState } from "react";
-import { PullToRefresh } from "../ui/PullToRefresh";
 import { Icon } from "../ui/Icon";
 import { withOpacity } from "../ui/colors";
-import { CenteredSpinner, ChipRow, ErrorView, type TabBodyProps } from "../inventory/InventoryTabView";
+import { ChipRow, type TabBodyProps } from "../inventory/InventoryTabView";
 import type { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "./records";
 import {
   GREEN,
@@ -25,39 +24,32 @@ import { WeekdaysTab } from "./weekdaysTab";
 import "../inventory/inventory.css";
 import "./insights.css";
 
-export default function WeekdaysTabView({ tab, scroller, onRefresh }: TabBodyProps<WeekdaysTab>) {
+export default function WeekdaysTabView({ tab }: TabBodyProps<WeekdaysTab>) {
   const body = tab.body;
   switch (body.kind) {
-    case "spinner":
-      return <CenteredSpinner />;
-    case "error":
-      return <ErrorView message={body.message} onRetry={onRefresh} />;
     case "none":
       return null;
     case "figures": {
       const data = body.data;
       return (
-        <>
-          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
-          <div className="stock-body">
-            <ChipRow
-              chips={marketChips(data, tab.weekdayMarket)}
-              label="Market"
-              onTap={(key) => void tab.selectWeekdayMarket(key)}
-            />
-            <ChipRow
-              chips={rangeChips(data, tab.weekdayRange)}
-              label="Range"
-              onTap={(key) => void tab.selectWeekdayRange(key)}
-            />
-            {data.today !== undefined && <TodayCard today={data.today} currency={data.currency} />}
-            <SummaryCard data={data} />
-            {data.low_data && <p className="weekday-low-data">{LOW_DATA_NOTE}</p>}
-            {data.weekdays.map((day, index) => (
-              <WeekdayCard key={`${index}:${day.name}`} day={day} currency={data.currency} />
-            ))}
-          </div>
-        </>
+        <div className="stock-body">
+          <ChipRow
+            chips={marketChips(data, tab.weekdayMarket)}
+            label="Market"
+            onTap={(key) => void tab.selectWeekdayMarket(key)}
+          />
+          <ChipRow
+            chips={rangeChips(data, tab.weekdayRange)}
+            label="Range"
+            onTap={(key) => void tab.selectWeekdayRange(key)}
+          />
+          {data.today !== undefined && <TodayCard today={data.today} currency={data.currency} />}
+          <SummaryCard data={data} />
+          {data.low_data && <p className="weekday-low-data">{LOW_DATA_NOTE}</p>}
+          {data.weekdays.map((day, index) => (
+            <WeekdayCard key={`${index}:${day.name}`} day={day} currency={data.currency} />
+          ))}
+        </div>
       );
     }
   }
@@ -170,10 +162,6 @@ function WeekdayHours({ id, day }: { id: string; day: PackingWeekday }) {
 export const WEEKDAYS_DEFINITION = defineTab<WeekdaysTab>({
   create: (host) => new WeekdaysTab(host),
   view: {
-    Body: ({ tab, host, scrollParent }) => (
-      <WeekdaysTabView tab={tab} scroller={scrollParent} onRefresh={() => host.load()} />
-    ),
-    // The tab's view pulls to refresh itself.
-    refreshable: false,
+    Body: ({ tab, scrollParent }) => <WeekdaysTabView tab={tab} scroller={scrollParent} />,
   },
 });

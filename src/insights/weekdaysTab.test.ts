@@ -108,7 +108,7 @@ describe("best-days tab", () => {
     harness.backOffice.on(WEEKDAYS, { ok: false, error: "Only administrators can see sales insights." }, 403);
     harness.state.start();
     await harness.state.selectTab("insights");
-    expect(harness.state.tabModule<WeekdaysTab>("insights")?.body).toEqual({
+    expect(harness.state.body).toEqual({
       kind: "error",
       message: "Only administrators can see sales insights.",
     });

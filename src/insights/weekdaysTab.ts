@@ -6,11 +6,7 @@ import type { PackingStore } from "../packing/records";
 import type { PackingWeekdayData } from "./records";
 import { loadWeekdays } from "./weekdaysRoute";
 
-export type WeekdaysBody =
-  | { kind: "spinner" }
-  | { kind: "error"; message: string }
-  | { kind: "none" }
-  | { kind: "figures"; data: PackingWeekdayData };
+export type WeekdaysBody = { kind: "none" } | { kind: "figures"; data: PackingWeekdayData };
 
 export class WeekdaysTab implements TabModule {
   readonly name = "insights";
@@ -47,10 +43,8 @@ export class WeekdaysTab implements TabModule {
 
   get body(): WeekdaysBody {
     const data = this.weekdayData;
-    if (data !== undefined) return { kind: "figures", data };
-    if (this.frame.loading) return { kind: "spinner" };
-    if (this.frame.error !== undefined) return { kind: "error", message: this.frame.error };
-    return { kind: "none" };
+    // Without data the frame draws its spinner or its error view in place of the body.
+    return data === undefined ? { kind: "none" } : { kind: "figures", data };
   }
 
   selectWeekdayMarket = (key: string): Promise<void> => this.#select("weekdayMarket", key);

@@ -1,12 +1,9 @@
 // The stock tab's body: the products view (switch, summary, search, level chips, product cards)
 // or the packaging view. Plain elements; the product cards go through the virtual list, so a whole
 // catalogue keeps only the cards near the screen in the page.
-import { bagHandleOutline, cloudOfflineOutline, cubeOutline, refresh, searchOutline } from "ionicons/icons";
+import { bagHandleOutline, cubeOutline, searchOutline } from "ionicons/icons";
 import { memo, useDeferredValue, useMemo } from "react";
-import { PullToRefresh } from "../ui/PullToRefresh";
-import { Spinner } from "../ui/Spinner";
 import { VirtualList } from "../ui/VirtualList";
-import { Button } from "../ui/controls";
 import { Icon } from "../ui/Icon";
 import { withOpacity } from "../ui/colors";
 import { InventoryFilterChip } from "../ui/InventoryFilterChip";
@@ -35,35 +32,20 @@ export interface TabBodyProps<T> {
   tab: T;
   /** The element the body scrolls in. */
   scroller: HTMLElement | undefined;
-  onRefresh: () => Promise<void>;
 }
 
 /** A rough product card's height; it only places the scrollbar before cards are measured. */
 const PRODUCT_CARD_HEIGHT = 132;
 
-export default function InventoryTabView({ tab, scroller, onRefresh }: TabBodyProps<InventoryTab>) {
+export default function InventoryTabView({ tab, scroller }: TabBodyProps<InventoryTab>) {
   const body = tab.body;
   switch (body.kind) {
-    case "spinner":
-      return <CenteredSpinner />;
-    case "error":
-      return <ErrorView message={body.message} onRetry={onRefresh} />;
     case "none":
       return null;
     case "packaging":
-      return (
-        <>
-          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
-          <PackagingView tab={tab} data={body.data} />
-        </>
-      );
+      return <PackagingView tab={tab} data={body.data} />;
     case "products":
-      return (
-        <>
-          <PullToRefresh scroller={scroller} disabled={false} onPull={onRefresh} />
-          <ProductsView tab={tab} data={body.data} chips={body.chips} scroller={scroller} />
-        </>
-      );
+      return <ProductsView tab={tab} data={body.data} chips={body.chips} scroller={scroller} />;
   }
 }
 
@@ -131,27 +113,6 @@ function productKey(product: PackingInventoryProduct): string {
     productKeys.set(product, key);
   }
   return key;
-}
-
-export function CenteredSpinner() {
-  return (
-    <div className="home-center">
-      <Spinner label="Loading" className="home-spinner" />
-    </div>
-  );
-}
-
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
-  return (
-    <div className="home-center">
-      <Icon className="stock-error-icon" icon={cloudOfflineOutline} />
-      <p className="stock-error-text">{message}</p>
-      <Button fill="solid" className="home-try-again" onClick={() => void onRetry()}>
-        <Icon icon={refresh} className="ui-button-icon" />
-        Try again
-      </Button>
-    </div>
-  );
 }
 
 export function ChipRow({
@@ -319,14 +280,10 @@ const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInvento
 export const INVENTORY_DEFINITION = defineTab<InventoryTab>({
   create: (host) => new InventoryTab(host),
   view: {
-    Body: ({ tab, host, scrollParent }) => (
-      <InventoryTabView tab={tab} scroller={scrollParent} onRefresh={() => host.load()} />
-    ),
+    Body: ({ tab, scrollParent }) => <InventoryTabView tab={tab} scroller={scrollParent} />,
     Band: ({ tab }) =>
       tab.countryStock === undefined ? null : (
         <CountryStockBand picker={tab.countryStock} onSelect={(code) => void tab.selectBranch(code)} />
       ),
-    // The tab's views pull to refresh themselves.
-    refreshable: false,
   },
 });

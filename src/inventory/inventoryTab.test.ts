@@ -85,10 +85,7 @@ describe("stock tab loads", () => {
     harness.backOffice.on(INVENTORY, { ok: false, error: "Your account cannot see stock levels." }, 403);
     harness.state.start();
     await harness.state.selectTab("inventory");
-    expect(harness.state.tabModule<InventoryTab>("inventory")?.body).toEqual({
-      kind: "error",
-      message: "Your account cannot see stock levels.",
-    });
+    expect(harness.state.body).toEqual({ kind: "error", message: "Your account cannot see stock levels." });
     expect(harness.signedOut()).toBe(0);
   });
 });
@@ -141,7 +138,8 @@ describe("branch and packaging", () => {
     tab.setSearch("box");
     backOffice.hold(INVENTORY);
     const switching = tab.showPackaging(true);
-    expect([tab.packagingShown, tab.data, tab.body.kind]).toEqual([true, undefined, "spinner"]);
+    expect([tab.packagingShown, tab.data, tab.body.kind]).toEqual([true, undefined, "none"]);
+    expect(harness.state.body.kind).toBe("spinner");
     await settle();
     backOffice.held[0].reply(reply("AE"));
     await switching;
@@ -184,7 +182,7 @@ describe("branch and packaging", () => {
     await harness.state.selectTab("inventory");
     const tab = harness.state.tabModule<InventoryTab>("inventory")!;
     await tab.selectBranch("AE");
-    expect([tab.selectedBranch, tab.body]).toEqual(["AE", { kind: "error", message: "Down." }]);
+    expect([tab.selectedBranch, harness.state.body]).toEqual(["AE", { kind: "error", message: "Down." }]);
     expect(harness.platform.ui.messages).toEqual([]);
   });
 });

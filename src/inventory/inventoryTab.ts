@@ -9,8 +9,6 @@ import { NO_PRODUCTS_MATCH, levelChips, modeChips, shownProducts, type ChipLook 
 import type { PackingInventoryData, PackingInventoryProduct } from "./records";
 
 export type InventoryBody =
-  | { kind: "spinner" }
-  | { kind: "error"; message: string }
   | { kind: "none" }
   | { kind: "packaging"; data: PackingInventoryData }
   | {
@@ -80,11 +78,8 @@ export class InventoryTab implements TabModule {
 
   get body(): InventoryBody {
     const data = this.data;
-    if (data === undefined) {
-      if (this.frame.loading) return { kind: "spinner" };
-      if (this.frame.error !== undefined) return { kind: "error", message: this.frame.error };
-      return { kind: "none" };
-    }
+    // Without data the frame draws its spinner or its error view in place of the body.
+    if (data === undefined) return { kind: "none" };
     if (this.packagingShown) return { kind: "packaging", data };
     const shown = shownProducts(data.products, this.stockFilter, this.inventorySearch);
     return {
