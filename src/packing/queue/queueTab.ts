@@ -2,16 +2,13 @@
 // groups (the badge and the summary pills), and what the packer typed on each card.
 import { CardInputsMemory } from "../card/cardState";
 import { packingBadge, queueSummary, type QueueSummary } from "../home/homeDisplay";
-import type { Apply, TabHost, TabModule, TabRegistration } from "../home/tabModule";
-import { orderOperationsOf, type OrderOperations } from "../orders/orderOperations";
-import type { PackingData, PackingQueueCount } from "../records";
-import { OrderSearch } from "../orderSearch";
+import type { Apply, TabModule, TabRegistration } from "../home/tabModule";
+import { OrderListTab } from "../orders/orderListTab";
+import type { PackingQueueCount } from "../records";
 import { loadPackingData } from "../routes";
 
-export class QueueTab implements TabModule {
+export class QueueTab extends OrderListTab implements TabModule {
   readonly name = "queue";
-  readonly offersAllStores = true;
-  data: PackingData | undefined = undefined;
   /** Orders still to pack; set only by queue replies, kept across store changes. */
   queueTotal: number | undefined = undefined;
   queueCounts: readonly PackingQueueCount[] = [];
@@ -20,27 +17,12 @@ export class QueueTab implements TabModule {
    * screen, so a card scrolled away (or a trip to the packed tab) must not lose it.
    */
   readonly cardInputs = new CardInputsMemory();
-  readonly orders: OrderOperations;
-  /** The list's search; it keeps its text across tab changes. */
-  readonly search = new OrderSearch();
   /**
    * The card to show from its top: the one that took the place of an order the packer acted on.
    * `serial` tells a new request from a redraw.
    */
   reveal: { key: string; serial: number } | undefined = undefined;
   #revealSerial = 0;
-
-  constructor(private readonly host: TabHost) {
-    this.orders = orderOperationsOf(host);
-  }
-
-  get hasData(): boolean {
-    return this.data !== undefined;
-  }
-
-  get stores() {
-    return this.data?.stores;
-  }
 
   get badge(): string | undefined {
     return packingBadge(this.queueTotal);
@@ -64,24 +46,6 @@ export class QueueTab implements TabModule {
         this.queueCounts = data.queue_counts;
       }
     };
-  }
-
-  clear(): void {
-    this.data = undefined;
-  }
-
-  /** The search field shows beside a list, or while it holds a text (so it can be cleared). */
-  get showsSearch(): boolean {
-    return this.search.active || (this.data?.orders.length ?? 0) > 0;
-  }
-
-  setSearch = (text: string): void => {
-    if (this.search.setText(text)) this.host.changed();
-  };
-
-  /** A new search shows its results from the first one. */
-  get scrollKey(): string {
-    return this.search.text.trim();
   }
 
   openPrepList(): void {
