@@ -4,7 +4,7 @@ import { useEffect, useMemo } from "react";
 import { usePlatform } from "../platform/platformContext";
 import { useSubscription } from "../lib/useController";
 import { HomeAppBar } from "./home/HomeAppBar";
-import { wantSearchField } from "./orders/OrderSearchSlot";
+import { wantLaterCode } from "../lib/laterCode";
 import { HomeContent } from "./home/HomeContent";
 import { HomeHeader } from "./home/HomeHeader";
 import { HomeTabBar } from "./home/HomeTabBar";
@@ -54,7 +54,7 @@ export default function PackingHome({ state }: PackingHomeProps) {
     const timer = setTimeout(() => {
       platform.ui.warmUp();
       state.prefetchTabs();
-      wantSearchField();
+      wantLaterCode();
     }, WARM_UP_DELAY_MS);
     return () => clearTimeout(timer);
   }, [drawn, platform, state]);

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import { listWindow, type ListWindow } from "./listWindow";
 
 export interface VirtualListProps<T> {
@@ -24,20 +15,7 @@ export interface VirtualListProps<T> {
   above: number;
   below: number;
   renderItem: (item: T) => ReactNode;
-  /**
-   * A row to show from its top: when a new `serial` arrives and the row's top is scrolled above
-   * the visible part, the list scrolls back to it. Rows below it stay where they are.
-   */
-  reveal?: { key: string; serial: number };
-  /**
-   * A new value starts the list over as on its first pass (its first rows at once, the rest when
-   * the page is idle), keeping the rows' measured heights: a new search result shows at once.
-   */
-  restart?: string;
 }
-
-/** Room left above a revealed row, so its top edge is plainly the top of a card. */
-const REVEAL_MARGIN = 12;
 
 interface View {
   /** How far the list's top has scrolled above the scroller's top edge. */
@@ -52,16 +30,10 @@ interface View {
  * rows: everything else follows after the first paint.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem, reveal, restart } =
-    props;
+  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem } = props;
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState<View>();
-  const [pass, setPass] = useState(restart);
-  if (pass !== restart) {
-    setPass(restart);
-    setView(undefined);
-  }
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
 
   const observer = useMemo(
@@ -126,27 +98,11 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       scroller.removeEventListener("scroll", schedule);
       resized?.disconnect();
     };
-  }, [scroller, pass]);
+  }, [scroller]);
 
   const keys = items.map(itemKey);
   const sizes = keys.map((key) => heights.current.get(key) ?? estimate);
 
-  // In the commit that drew the new list, before it is painted: the packer never sees the next
-  // order's lower half under the thumb. From the rows' heights, as the row may not be drawn.
-  const revealed = useRef(reveal?.serial);
-  const revealTarget = reveal === undefined ? -1 : keys.indexOf(reveal.key);
-  useLayoutEffect(() => {
-    if (reveal === undefined || revealed.current === reveal.serial) return;
-    revealed.current = reveal.serial;
-    const element = list.current;
-    if (scroller === undefined || element === null || revealTarget < 0) return;
-    let offset = 0;
-    for (let index = 0; index < revealTarget; index++) offset += sizes[index];
-    const listTop =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const top = Math.max(0, listTop + offset - REVEAL_MARGIN);
-    if (top < scroller.scrollTop) scroller.scrollTop = top;
-  });
   const shown =
     view === undefined
       ? firstWindow(sizes, initialCount)

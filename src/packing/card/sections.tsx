@@ -1,6 +1,6 @@
 // The parts of an order card that the queue card and the packed card share.
-import { memo } from "react";
-import { phoneLinks } from "../phone";
+import { lazy, memo, Suspense } from "react";
+import { useLaterCode } from "../../lib/laterCode";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
 import { customerLines, headerLook, paymentBannerLook, summaryValues } from "./cardLook";
@@ -8,6 +8,8 @@ import { Spinner } from "../../ui/Spinner";
 import { Button } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { INFO_ICONS, PAYMENT_ICONS } from "./icons";
+
+const PhoneLinks = lazy(() => import("./PhoneLinks"));
 
 export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {
   const look = headerLook(order);
@@ -57,28 +59,17 @@ export function CustomerBlock({ order }: { order: PackingOrder }) {
 }
 
 /**
- * The customer's phone: a tap on the number opens the dialler, "WhatsApp" beside it a chat.
- * A line without a number is drawn as any info line, with nothing to tap.
+ * The customer's phone. Its links (the dialler, WhatsApp) come with the code fetched after the
+ * first screen; until then, and for a line without a number, it is drawn as any info line.
  */
 function PhoneLine({ phone, countryCode }: { phone: string; countryCode: string }) {
-  const links = phoneLinks(phone, countryCode);
-  if (links === undefined) return <InfoLine icon={INFO_ICONS.phone} text={phone} />;
+  const later = useLaterCode();
+  const plain = <InfoLine icon={INFO_ICONS.phone} text={phone} />;
+  if (!later || phone.trim() === "") return plain;
   return (
-    <div className="info-line phone-line">
-      <a className="phone-call touch-target" href={links.call} aria-label={`Call ${phone}`}>
-        <Icon icon={INFO_ICONS.phone} size={17} className="info-line-icon" />
-        <span dir="ltr">{phone}</span>
-      </a>
-      <a
-        className="phone-whatsapp touch-target"
-        href={links.whatsapp}
-        target="_blank"
-        rel="noopener noreferrer"
-        aria-label={`WhatsApp ${phone}`}
-      >
-        WhatsApp
-      </a>
-    </div>
+    <Suspense fallback={plain}>
+      <PhoneLinks phone={phone} countryCode={countryCode} />
+    </Suspense>
   );
 }
 

@@ -27,3 +27,19 @@ export function cardInPlace(
   }
   return undefined;
 }
+
+/** Room left above a card shown from its top, so its top edge is plainly the top of a card. */
+const MARGIN = 12;
+
+/**
+ * Scrolls the list back so the card `key` shows from its top, when its top is above the visible
+ * part; below it nothing moves. The card stands where the acted one stood, so it is drawn.
+ */
+export function showCardFromTop(scroller: HTMLElement, key: string): void {
+  const row = [...scroller.querySelectorAll<HTMLElement>("[data-row-key]")].find(
+    (element) => element.dataset.rowKey === key,
+  );
+  if (row === undefined) return;
+  const hidden = scroller.getBoundingClientRect().top - row.getBoundingClientRect().top + MARGIN;
+  if (hidden > 0) scroller.scrollTop = Math.max(0, scroller.scrollTop - hidden);
+}

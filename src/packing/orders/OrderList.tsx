@@ -1,7 +1,7 @@
 // The cards of an order list (the queue or the packed orders), only those near the screen in the
 // page, and the empty state the two lists share.
 import { cubeOutline } from "ionicons/icons";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import { Icon } from "../../ui/Icon";
 import { VirtualList } from "../../ui/VirtualList";
 import { PackedOrderCard } from "../card/PackedOrderCard";
@@ -10,7 +10,7 @@ import type { CardInputsMemory } from "../card/cardState";
 import { TruckIcon } from "../card/icons";
 import type { EmptyState } from "../home/homeDisplay";
 import type { PackingOrder } from "../records";
-import type { OrderOperations } from "./orderOperations";
+import { showCardFromTop, type OrderOperations } from "./orderOperations";
 
 // Rough card heights: they only place the scrollbar before the cards are measured.
 const QUEUE_CARD_HEIGHT = 760;
@@ -30,17 +30,23 @@ export interface OrderListProps {
   scrollParent: HTMLElement | undefined;
   /** The queue card to show from its top (the one that took an acted order's place). */
   reveal?: { key: string; serial: number };
-  /** The search text: a new one draws its first card at once and the rest when the page is idle. */
-  query?: string;
 }
 
 /**
  * Queue cards are keyed by id, total and collected charge, so a reload keeps a card's unsaved
  * inputs unless one of those changed.
  */
-export function OrderList({ orders, operations, cardInputs, scrollParent, reveal, query }: OrderListProps) {
+export function OrderList({ orders, operations, cardInputs, scrollParent, reveal }: OrderListProps) {
   const busy = operations.busyOrders;
   const packed = cardInputs === undefined;
+  // In the commit that drew the new list, before it is painted: the packer never sees the next
+  // order's lower half under the thumb.
+  const revealed = useRef(reveal?.serial);
+  useLayoutEffect(() => {
+    if (reveal === undefined || revealed.current === reveal.serial || scrollParent === undefined) return;
+    revealed.current = reveal.serial;
+    showCardFromTop(scrollParent, reveal.key);
+  });
   return (
     <div className="home-list">
       <VirtualList
@@ -52,8 +58,6 @@ export function OrderList({ orders, operations, cardInputs, scrollParent, reveal
         initialCount={FIRST_CARDS}
         above={600}
         below={1200}
-        reveal={reveal}
-        restart={query}
         renderItem={(order) => (
           <OrderRow operations={operations} order={order} busy={busy.has(order.id)} cardInputs={cardInputs} />
         )}

@@ -6,16 +6,24 @@ import { performAction, setPaymentMethod, type OrderActionRequest } from "../rou
 import type { CardCallbacks } from "../card/cardState";
 import type { TabHost } from "../home/tabModule";
 
-/** Which card takes an acted order's place (home/cardInPlace.ts); fetched with the first action. */
-let cardInPlace: typeof import("../home/cardInPlace").cardInPlace | undefined;
+/**
+ * Which card takes an acted order's place and how the list shows it (home/cardInPlace.ts);
+ * fetched with the first action.
+ */
+let inPlace: typeof import("../home/cardInPlace") | undefined;
 function loadCardInPlace(): Promise<unknown> {
-  return cardInPlace !== undefined
+  return inPlace !== undefined
     ? Promise.resolve()
     : import("../home/cardInPlace").then(
-        (module) => (cardInPlace = module.cardInPlace),
+        (module) => (inPlace = module),
         // Not fetched (offline after an update): the list just keeps its place.
         () => undefined,
       );
+}
+
+/** Shows the card `key` from its top when its top is scrolled above the list's visible part. */
+export function showCardFromTop(scroller: HTMLElement, key: string): void {
+  inPlace?.showCardFromTop(scroller, key);
 }
 
 export class OrderOperations {
@@ -54,7 +62,7 @@ export class OrderOperations {
    */
   takeCardInPlace(before: readonly PackingOrder[], after: readonly PackingOrder[]): string | undefined {
     let key: string | undefined;
-    for (const id of this.#acted) key = cardInPlace?.(before, after, id) ?? key;
+    for (const id of this.#acted) key = inPlace?.cardInPlace(before, after, id) ?? key;
     this.#acted.clear();
     return key;
   }

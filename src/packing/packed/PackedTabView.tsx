@@ -14,12 +14,7 @@ function PackedBody({ tab, scrollParent }: TabBodyProps<PackedTab>) {
   return body.shown.length === 0 ? (
     <CentredLine text={body.emptyText} />
   ) : (
-    <OrderList
-      orders={body.shown}
-      operations={tab.orders}
-      query={tab.search.text.trim()}
-      scrollParent={scrollParent}
-    />
+    <OrderList orders={body.shown} operations={tab.orders} scrollParent={scrollParent} />
   );
 }
 

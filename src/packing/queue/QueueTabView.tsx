@@ -18,7 +18,6 @@ function QueueBody({ tab, scrollParent }: TabBodyProps<QueueTab>) {
       operations={tab.orders}
       cardInputs={tab.cardInputs}
       reveal={tab.reveal}
-      query={tab.search.text.trim()}
       scrollParent={scrollParent}
     />
   );

@@ -9,7 +9,8 @@ import {
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
-import { OPENING_GUARD_MS, type ConfirmLayer } from "./ionicUiServices";
+import type { ConfirmLayer } from "./ionicUiServices";
+import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
 import "./confirmView.css";
 

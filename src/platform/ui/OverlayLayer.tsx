@@ -3,7 +3,8 @@
 import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { OPENING_GUARD_MS, type IonicUiServices, type PresentLayer } from "./ionicUiServices";
+import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
+import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
 
 /**

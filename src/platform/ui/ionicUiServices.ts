@@ -12,12 +12,6 @@ import type {
 } from "../ports";
 import { presentationEntry, type PresentationEntry, type PresentationViewProps } from "./registry";
 
-/**
- * How long a dialog or screen ignores taps after it opens: the second tap of a double tap on the
- * button that opened it must not answer it (Android counts taps within 300 ms as one double tap).
- */
-export const OPENING_GUARD_MS = 350;
-
 /** How long a message bar stays up, unless a newer message replaces it first. */
 export const MESSAGE_DURATION_MS = 4000;
 

@@ -1,0 +1,28 @@
+// The customer's phone line with its links: a tap on the number opens the dialler, "WhatsApp"
+// beside it a chat with the same number. Fetched after the first screen (sections.tsx).
+import { Icon } from "../../ui/Icon";
+import { phoneLinks } from "../phone";
+import { INFO_ICONS } from "./icons";
+import { InfoLine } from "./sections";
+
+export default function PhoneLinks({ phone, countryCode }: { phone: string; countryCode: string }) {
+  const links = phoneLinks(phone, countryCode);
+  if (links === undefined) return <InfoLine icon={INFO_ICONS.phone} text={phone} />;
+  return (
+    <div className="info-line phone-line">
+      <a className="phone-call touch-target" href={links.call} aria-label={`Call ${phone}`}>
+        <Icon icon={INFO_ICONS.phone} size={17} className="info-line-icon" />
+        <span dir="ltr">{phone}</span>
+      </a>
+      <a
+        className="phone-whatsapp touch-target"
+        href={links.whatsapp}
+        target="_blank"
+        rel="noopener noreferrer"
+        aria-label={`WhatsApp ${phone}`}
+      >
+        WhatsApp
+      </a>
+    </div>
+  );
+}
