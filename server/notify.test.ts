@@ -100,6 +100,16 @@ describe("packing_api_push and the push stream", () => {
     b.close();
   });
 
+  it("keeps device tokens out of the request log", async () => {
+    const stock = await signIn(base, "stock");
+    await call(base, "POST", "packing_api_push", { body: { token: TOKEN_A }, token: stock.token });
+    await call(base, "POST", "packing_api_logout", { body: { push_token: TOKEN_A }, token: stock.token });
+    const log = await control(base, "/__test/requests", undefined, "GET");
+    expect(log.text).not.toContain(TOKEN_A);
+    expect(log.text).toContain('"token":"<redacted>"');
+    expect(log.text).toContain('"push_token":"<redacted>"');
+  });
+
   it("refuses a stream without a token in its header", async () => {
     expect((await listen("")).status).toBe(401);
     const inQuery = await fetch(new URL(`${PUSH_STREAM_PATH}?token=${TOKEN_A}`, base));

@@ -34,9 +34,14 @@ const REDACTED = "<redacted>";
 const LOG_LIMIT = 10_000;
 const MAX_DELAY_MS = 120_000;
 
+/** Body fields that are credentials: the password, and a device's push token (it opens its stream). */
+const SECRET_FIELDS = ["password", "token", "push_token"];
+
 function redactBody(body: unknown): unknown {
-  if (!isObject(body) || !("password" in body)) return body;
-  return { ...body, password: REDACTED };
+  if (!isObject(body) || !SECRET_FIELDS.some((field) => field in body)) return body;
+  const redacted = { ...body };
+  for (const field of SECRET_FIELDS) if (field in redacted) redacted[field] = REDACTED;
+  return redacted;
 }
 
 /** Reads a fault from its JSON description; a text is the complaint about it. */

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresentationKind } from "../ports";
-import { IonicUiServices, MESSAGE_DURATION_MS, type PresentLayer } from "./ionicUiServices";
+import {
+  BANNER_DURATION_MS,
+  IonicUiServices,
+  MESSAGE_DURATION_MS,
+  type PresentLayer,
+} from "./ionicUiServices";
 import type { PresentationEntry } from "./registry";
 
 const View = () => null;
@@ -201,5 +206,42 @@ describe("IonicUiServices: overlays' code", () => {
     expect(fresh.ui.overlaysWanted).toBe(true);
     expect(fresh.redraws()).toBe(1);
     expect(redraws()).toBeGreaterThan(0);
+  });
+});
+
+describe("IonicUiServices: dialogs their opener closes, and banners", () => {
+  it("a dialog opened so is closed by its opener, without a result, and may not be dismissible", async () => {
+    const { ui, loadAll } = services();
+    const handle = ui.open("dialog" as PresentationKind, {} as never, { dismissible: false });
+    await loadAll();
+    expect(ui.layers[0]).toMatchObject({ dismissible: false, open: true });
+    handle.close();
+    expect(await settled(handle.closed)).toEqual({ value: undefined });
+    handle.close();
+    expect(ui.layers[0]).toMatchObject({ open: false });
+    ui.open("dialog" as PresentationKind, {} as never);
+    expect(ui.layers[1]).toMatchObject({ dismissible: true });
+  });
+
+  it("a banner's tap runs its action once and puts it away; a newer one replaces it; it goes by itself", () => {
+    vi.useFakeTimers();
+    try {
+      const { ui } = services();
+      const taps: string[] = [];
+      ui.showBanner({ title: "First", body: "", onTap: () => taps.push("first") });
+      ui.showBanner({ title: "Second", body: "", onTap: () => taps.push("second") });
+      const shown = ui.banner!;
+      expect(shown.title).toBe("Second");
+      ui.tapBanner(shown.id);
+      ui.tapBanner(shown.id);
+      expect(taps).toEqual(["second"]);
+      expect(ui.banner).toBeUndefined();
+      ui.showBanner({ title: "Third", body: "", onTap: () => taps.push("third") });
+      vi.advanceTimersByTime(BANNER_DURATION_MS);
+      expect(ui.banner).toBeUndefined();
+      expect(taps).toEqual(["second"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
