@@ -1,4 +1,5 @@
-import { caretDownSharp, globeOutline } from "ionicons/icons";
+import { globeOutline } from "ionicons/icons";
+import { HeaderPicker } from "../packing/home/HomeHeader";
 import { Icon } from "../ui/Icon";
 import type { CountryStockPicker } from "./inventoryTab";
 import "./inventory.css";
@@ -14,24 +15,13 @@ export function CountryStockBand({
   return (
     <div className="stock-country-band">
       <Icon icon={globeOutline} className="stock-country-icon" />
-      <div className="home-store-picker stock-country-picker">
-        <span className="home-store-picker-label" aria-hidden="true">
-          {picker.label}
-        </span>
-        <select
-          className="home-store-picker-select"
-          aria-label={picker.label}
-          value={picker.selected}
-          onChange={(event) => onSelect(event.currentTarget.value)}
-        >
-          {picker.options.map((option) => (
-            <option key={option.value} value={option.value}>
-              {option.text}
-            </option>
-          ))}
-        </select>
-        <Icon className="home-store-picker-caret" icon={caretDownSharp} />
-      </div>
+      <HeaderPicker
+        label={picker.label}
+        value={picker.selected}
+        options={picker.options}
+        onChange={onSelect}
+        className="stock-country-picker"
+      />
     </div>
   );
 }

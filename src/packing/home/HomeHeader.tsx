@@ -20,29 +20,50 @@ export function HomeHeader(props: HomeHeaderProps) {
       <div className="home-heading-row">
         <h1 className="home-heading">{heading}</h1>
         {picker && (
-          // A plain select in the outlined field's look: the platform's own chooser, and nothing
-          // to hydrate before the queue is on screen.
-          <div className="home-store-picker">
-            <span className="home-store-picker-label" aria-hidden="true">
-              {picker.label}
-            </span>
-            <select
-              className="home-store-picker-select"
-              aria-label={picker.label}
-              value={selectedStore}
-              onChange={(event) => onStore(event.currentTarget.value)}
-            >
-              {picker.options.map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.text}
-                </option>
-              ))}
-            </select>
-            <Icon className="home-store-picker-caret" icon={caretDownSharp} />
-          </div>
+          <HeaderPicker
+            label={picker.label}
+            value={selectedStore}
+            options={picker.options}
+            onChange={onStore}
+          />
         )}
       </div>
       {children}
+    </div>
+  );
+}
+
+export interface HeaderPickerProps {
+  label: string;
+  value: string;
+  options: readonly { value: string; text: string }[];
+  onChange: (value: string) => void;
+  className?: string;
+}
+
+/**
+ * A picker of the header: a plain select in the outlined field's look, its label on the border.
+ * The platform's own chooser, and nothing to hydrate before the queue is on screen.
+ */
+export function HeaderPicker({ label, value, options, onChange, className }: HeaderPickerProps) {
+  return (
+    <div className={className === undefined ? "home-store-picker" : `home-store-picker ${className}`}>
+      <span className="home-store-picker-label" aria-hidden="true">
+        {label}
+      </span>
+      <select
+        className="home-store-picker-select"
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange(event.currentTarget.value)}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.text}
+          </option>
+        ))}
+      </select>
+      <Icon className="home-store-picker-caret" icon={caretDownSharp} />
     </div>
   );
 }
