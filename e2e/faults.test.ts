@@ -331,3 +331,31 @@ test.describe("fault matrix", { tag: "@isolated" }, () => {
     }
   }
 });
+
+// Push registration and the update check run beside the workspace: whatever the back office does
+// to them, the packer sees nothing of it and stays signed in (the next load decides the session).
+test.describe("push registration and the update check fail silently", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  for (const route of ["packing_api_push", "packing_api_update"]) {
+    for (const [name, reply] of [
+      ["a 401", { status: 401 }],
+      ["a 500", { status: 500 }],
+      ["a dropped connection", { drop: true }],
+      ["a delay", { delayMs: 5_000 }],
+    ] as const) {
+      test(`${route}: ${name}`, async ({ page, request }) => {
+        await fault(request, { route, times: 50, ...reply });
+        const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get("r") === route);
+        await signIn(page, "packer");
+        await sent;
+        await page.waitForTimeout(500);
+        await expect(queueHeading(page)).toBeVisible();
+        await expect(signInHeadline(page)).toBeHidden();
+        await expect(page.locator(".kestrova-message-bar")).toHaveCount(0);
+        await expect(card(page, AISHA)).toBeVisible();
+      });
+    }
+  }
+});

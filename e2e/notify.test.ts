@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { fault, reset, signIn, signInHeadline, type DemoUser } from "./support/backOffice";
+import { reset, signIn, type DemoUser } from "./support/backOffice";
 
 // Push messages and updates in a browser, with the demo back office standing in for the push
 // service: the page listens on its event stream and shows a message as a banner.
@@ -170,30 +170,4 @@ test.describe("updates", () => {
     await page.waitForTimeout(300);
     await expect(heading(page, "Update to version 1.0.50")).toHaveCount(0);
   });
-});
-
-test.describe("push registration and the update check fail silently", { tag: "@isolated" }, () => {
-  test.beforeEach(async ({ request }) => reset(request));
-  test.afterEach(async ({ request }) => reset(request));
-
-  for (const route of ["packing_api_push", "packing_api_update"]) {
-    for (const [name, reply] of [
-      ["a 401", { status: 401 }],
-      ["a 500", { status: 500 }],
-      ["a dropped connection", { drop: true }],
-      ["a delay", { delayMs: 5_000 }],
-    ] as const) {
-      test(`${route}: ${name}`, async ({ page, request }) => {
-        await fault(request, { route, times: 50, ...reply });
-        const sent = page.waitForRequest((r) => new URL(r.url()).searchParams.get("r") === route);
-        await signIn(page, "packer");
-        await sent;
-        await page.waitForTimeout(500);
-        await expect(heading(page, "Orders ready to pack")).toBeVisible();
-        await expect(signInHeadline(page)).toBeHidden();
-        await expect(messageBar(page)).toHaveCount(0);
-        await expect(page.getByRole("article").first()).toBeVisible();
-      });
-    }
-  }
 });
