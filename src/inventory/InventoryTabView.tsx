@@ -2,7 +2,7 @@
 // or the packaging view. Plain elements; the product cards go through the virtual list, so a whole
 // catalogue keeps only the cards near the screen in the page.
 import { bagHandleOutline, cubeOutline, searchOutline } from "ionicons/icons";
-import { memo, useDeferredValue, useMemo } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { VirtualList } from "../ui/VirtualList";
 import { Icon } from "../ui/Icon";
 import { withOpacity } from "../ui/colors";
@@ -49,6 +49,19 @@ export default function InventoryTabView({ tab, scroller }: TabBodyProps<Invento
   }
 }
 
+/** The tab's one search text, drawn by the view that shows the field. */
+function useSearch(tab: InventoryTab): [string, (text: string) => void] {
+  const [search, setLocal] = useState(tab.inventorySearch);
+  const setSearch = useCallback(
+    (text: string) => {
+      tab.setSearch(text);
+      setLocal(text);
+    },
+    [tab],
+  );
+  return [search, setSearch];
+}
+
 function ProductsView({
   tab,
   data,
@@ -62,12 +75,13 @@ function ProductsView({
 }) {
   // The field follows every keystroke at once; the list follows in the background, so typing
   // over a whole catalogue never waits for the cards.
-  const query = useDeferredValue(tab.inventorySearch);
+  const [search, setSearch] = useSearch(tab);
+  const query = useDeferredValue(search);
   return (
     <div className="stock-body">
       <ModeSwitch tab={tab} />
       <SummaryPanel data={data} />
-      <SearchField hint="Search products" value={tab.inventorySearch} onInput={tab.setSearch} />
+      <SearchField hint="Search products" value={search} onInput={setSearch} />
       <ChipRow chips={chips} onTap={tab.selectFilter} label="Stock level" />
       <ProductList products={data.products} filter={tab.stockFilter} query={query} scroller={scroller} />
     </div>
@@ -232,14 +246,15 @@ const ProductCard = memo(function ProductCard({ product }: { product: PackingInv
 
 function PackagingView({ tab, data }: { tab: InventoryTab; data: PackingInventoryData }) {
   const banner = reorderBanner(data.supplies);
-  const shown = shownSupplies(data.supplies, tab.inventorySearch);
+  const [search, setSearch] = useSearch(tab);
+  const shown = shownSupplies(data.supplies, search);
   return (
     <div className="stock-body">
       <ModeSwitch tab={tab} />
       <div className="stock-card stock-banner" style={{ color: banner.color }}>
         {banner.text}
       </div>
-      <SearchField hint="Search packaging" value={tab.inventorySearch} onInput={tab.setSearch} />
+      <SearchField hint="Search packaging" value={search} onInput={setSearch} />
       {data.supplies.length === 0 ? (
         <p className="stock-empty">{noSuppliesText(data)}</p>
       ) : shown.length === 0 ? (

@@ -101,10 +101,12 @@ export class InventoryTab implements TabModule {
     this.frame.changed();
   };
 
+  /**
+   * The search text, kept for both views. The view with the field draws each keystroke itself, so
+   * typing over a whole catalogue does not redraw the whole screen.
+   */
   setSearch = (text: string): void => {
-    if (text === this.inventorySearch) return;
     this.inventorySearch = text;
-    this.frame.changed();
   };
 
   /**
