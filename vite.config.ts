@@ -1,5 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
@@ -8,6 +9,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { AppLoadingScreen } from "./src/app/AppLoadingScreen.tsx";
 import { LoginPlaceholder } from "./src/app/LoginHeader.tsx";
 import { LOGIN_PLACEHOLDER_ID, LOGIN_SCRIPTS_ATTRIBUTE } from "./src/app/loginPlaceholder.ts";
+import { ICON_MODULE_PREFIX, iconTable, splitIconImports } from "./ionIcons.ts";
 import { markIonicWrappersPure } from "./ionicWrappers.ts";
 import { resolveVelmarinUrl } from "./velmarinUrl.ts";
 
@@ -163,6 +165,41 @@ function dropUnusedIonicWrappers(): Plugin {
   };
 }
 
+// One module per ionicons picture, so each picture comes with the code that draws it (ionIcons.ts).
+function iconPerModule(): Plugin {
+  const resolved = "\0" + ICON_MODULE_PREFIX;
+  let table: Map<string, string> | undefined;
+  const pictures = () =>
+    (table ??= iconTable(
+      // The package's ES module of the pictures, beside the CommonJS one that require finds.
+      readFileSync(
+        join(dirname(createRequire(import.meta.url).resolve("ionicons/icons")), "index.mjs"),
+        "utf8",
+      ),
+    ));
+  return {
+    name: "kestrova-icon-per-module",
+    apply: "build",
+    enforce: "pre",
+    transform: {
+      filter: { id: /\/src\/.*\.tsx?$/, code: "ionicons/icons" },
+      handler(code) {
+        return { code: splitIconImports(code), map: null };
+      },
+    },
+    resolveId(id) {
+      return id.startsWith(ICON_MODULE_PREFIX) ? "\0" + id : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(resolved)) return undefined;
+      const name = id.slice(resolved.length);
+      const picture = pictures().get(name);
+      if (picture === undefined) this.error(`ionicons/icons has no picture named ${name}`);
+      return `export default ${picture};`;
+    },
+  };
+}
+
 // The page itself holds the loading screen, so that it is on screen from the first frame, while
 // the entry loads and restores the session; React's first render replaces it. It is the same
 // component React draws, rendered here, so the two cannot differ.
@@ -191,6 +228,7 @@ export default defineConfig({
     preloadFirstScreen(),
     compileFirstScreenEagerly(),
     dropUnusedIonicWrappers(),
+    iconPerModule(),
   ],
   resolve: {
     // The messaging plugin's web part imports the push SDK; the browser has its own push adapter.

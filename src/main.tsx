@@ -11,6 +11,7 @@ import { loadLoginScreen } from "./app/loginScreenModule";
 import { registerPackingPresentations } from "./packing/presentations";
 import { registerManualOrderPresentations } from "./manual_orders/presentations";
 import { registerHomeTabViews } from "./app/homeTabViews";
+import { registerNotifyFeatureCode } from "./notify/notifyScreens";
 
 /** Draws the app into #root; `gate` is the session gate the boot entry made and started. */
 export async function mount(platform: AppPlatform, gate: AppGate): Promise<void> {
@@ -24,6 +25,7 @@ export async function mount(platform: AppPlatform, gate: AppGate): Promise<void>
   registerPackingPresentations();
   registerManualOrderPresentations();
   registerHomeTabViews();
+  registerNotifyFeatureCode();
 
   const root = document.getElementById("root");
   if (root === null) throw new Error("index.html has no #root element");

@@ -1,9 +1,12 @@
 // The push and update features as the home screen holds them. Their code and the platform's
-// adapters are fetched after the first load, so neither the first download nor the first queue
-// request waits for them; until then the home screen's operations of the same names do nothing.
+// adapters are fetched after the first load and once the first screen is drawn, so neither the
+// first download nor the first queue request waits for them; until then the home screen's
+// operations of the same names do nothing.
 import type { DebugLog, NotifyPorts, UiServices } from "../platform/ports";
 import type { NotifyHost } from "./notifyHost";
-import { DEBUG_TEXTS } from "./pushRules";
+import { whenLaterCode } from "../lib/laterCodeSignal";
+import { DEBUG_TEXTS } from "./debugTexts";
+import { loadNotifyCode } from "./notifyCode";
 import type { PushFeature } from "./pushFeature";
 import type { NotifyTransport } from "./routes";
 import type { UpdateFeature } from "./updateFeature";
@@ -48,11 +51,12 @@ export class HomeNotify {
   started: Promise<void> | undefined;
 
   /**
-   * After the first load, once the page is idle (the first screen drawn): fetches the features,
-   * then configures push and checks for an update.
+   * After the first load, once the first screen is drawn and the page is idle: fetches the
+   * features, then configures push and checks for an update.
    */
   start(firstLoad: Promise<void>): Promise<void> {
     this.started ??= firstLoad
+      .then(whenLaterCode)
       .then(whenIdle)
       .then(() => this.#load())
       .then(async (features) => {
@@ -72,7 +76,7 @@ export class HomeNotify {
       const [
         { PushFeature, UpdateFeature, registerNotifyPresentations, registerPushToken, updateInfo },
         ports,
-      ] = await Promise.all([import("./features"), this.deps.notifyPorts()]);
+      ] = await Promise.all([loadNotifyCode(), this.deps.notifyPorts()]);
       if (this.#disposed) return undefined;
       registerNotifyPresentations();
       const { api, ui, debugLog, backOfficeUrl } = this.deps;

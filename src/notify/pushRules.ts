@@ -16,12 +16,7 @@ export const INVENTORY_CHANNEL: NotificationChannel = {
 
 export const NOTIFICATION_ICON = "ic_launcher_packing";
 
-export const DEBUG_TEXTS = {
-  setup: "Local notification setup failed: ",
-  permission: "Notification permission request failed: ",
-  registration: "Push token registration failed: ",
-  cleanup: "Firebase token cleanup failed: ",
-} as const;
+export { DEBUG_TEXTS } from "./debugTexts";
 
 export const NO_DEVICE_TOKEN = "Firebase did not return a device token.";
 

@@ -6,6 +6,8 @@ import { scriptedBackOffice, type ScriptedBackOffice } from "../../platform/fake
 import { PACKED_TAB } from "../packed/packedTab";
 import { QUEUE_TAB } from "../queue/queueTab";
 import { notifyFeature } from "../../notify/homeFeature";
+import { registerNotifyFeatureCode } from "../../notify/notifyScreens";
+import { wantLaterCode } from "../../lib/laterCodeSignal";
 import type { HomeNotify } from "../../notify/homeNotify";
 import { PackingHomeState } from "./homeState";
 import { INSIGHTS_TAB } from "../../insights/weekdaysRegistration";
@@ -32,6 +34,9 @@ registerTabCode("insights", () =>
   import("../../insights/WeekdaysTabView").then((m) => m.WEEKDAYS_DEFINITION),
 );
 registerTabCode("profit", () => import("../../profit/ProfitTabView").then((m) => m.PROFIT_DEFINITION));
+// Likewise for push and updates, which also wait for the first screen to be drawn.
+registerNotifyFeatureCode();
+wantLaterCode();
 
 /** The app's table as far as this folder knows it: the order lists, and the later tabs' placeholders. */
 export const TEST_TABS: readonly TabRegistration[] = [
