@@ -32,6 +32,8 @@ const messageBar = (page: Page) => page.locator(".kestrova-message-bar");
 
 test.describe("push messages", () => {
   test.beforeEach(async ({ request }) => reset(request));
+  // What a test rigged (an update on offer, say) must not reach the next test on this server.
+  test.afterEach(async ({ request }) => reset(request));
 
   test("a low-stock message opens the inventory tab for a stock keeper", async ({ page, request }) => {
     await signIn(page, "stock");
@@ -100,6 +102,8 @@ test.describe("push messages", () => {
 
 test.describe("updates", () => {
   test.beforeEach(async ({ request }) => reset(request));
+  // What a test rigged (an update on offer, say) must not reach the next test on this server.
+  test.afterEach(async ({ request }) => reset(request));
 
   test("an offered update downloads with its progress into the browser's downloads", async ({
     page,
