@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from "react";
 import PackingHome from "../packing/PackingHome";
 import type { AppGate } from "./appGate";
 import { AppLoadingScreen } from "./AppLoadingScreen";
+import { LoginPlaceholder } from "./LoginHeader";
 import { usePlatform } from "../platform/platformContext";
 import { useSubscription } from "../lib/useController";
 import { loadLoginScreen, loadedLoginScreen } from "./loginScreenModule";
@@ -33,7 +34,8 @@ export function SessionGate({ gate }: { gate: AppGate }) {
   if (gate.signedIn && gate.workspace !== undefined) return <PackingHome state={gate.workspace} />;
   const LoginScreen = loadedLoginScreen() ?? LazyLoginScreen;
   return (
-    <Suspense fallback={<AppLoadingScreen />}>
+    // Until the screen's code is in, its top stands in its place, as the page's own copy does.
+    <Suspense fallback={<LoginPlaceholder />}>
       <LoginScreen api={gate.api} onSignedIn={gate.onSignedIn} />
     </Suspense>
   );
