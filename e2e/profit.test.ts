@@ -56,6 +56,10 @@ test.describe("profit after ads", () => {
     await openProfit(page);
     await expect(viewChip(page, "Separate")).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByRole("region", { name: "📦 Amazon (separate)" })).toBeVisible();
+    // The chosen chip in navy, on navy at 16 %.
+    await expect(viewChip(page, "Separate")).toHaveCSS("color", "rgb(18, 34, 56)");
+    await expect(viewChip(page, "Separate")).toHaveCSS("border-top-color", "rgb(18, 34, 56)");
+    await expect(viewChip(page, "Separate")).toHaveCSS("background-color", "rgba(18, 34, 56, 0.16)");
 
     await viewChip(page, "All together").click();
     await expect(viewChip(page, "All together")).toHaveAttribute("aria-pressed", "true");

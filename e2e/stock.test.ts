@@ -11,6 +11,24 @@ const product = (page: Page, name: string): Locator => page.getByRole("article",
 const chip = (page: Page, name: RegExp): Locator =>
   page.locator(".inventory-chip-row").getByRole("button", { name });
 
+/** The colours a stock or best-days element is drawn in, as the browser computes them. */
+async function paint(target: Locator): Promise<Record<string, string>> {
+  return target.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { color: style.color, background: style.backgroundColor, border: style.borderTopColor };
+  });
+}
+
+const RED = "rgb(198, 40, 40)";
+const ORANGE = "rgb(239, 125, 0)";
+const GREEN = "rgb(24, 134, 75)";
+const TEAL = "rgb(21, 154, 146)";
+const NAVY = "rgb(18, 34, 56)";
+const GREY = "rgb(113, 128, 150)";
+/** "rgb(r, g, b)" at an opacity, as computed styles write it. */
+const tint = (colour: string, opacity: number) =>
+  colour.replace("rgb(", "rgba(").replace(")", `, ${opacity})`);
+
 async function fixClock(request: APIRequestContext, now: string): Promise<void> {
   expect((await request.post("/__test/clock", { data: { now } })).ok()).toBe(true);
 }
@@ -41,6 +59,24 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await page.getByLabel("Search products").fill("  ARGAN ");
     await expect(page.getByRole("article")).toHaveCount(1);
     await expect(product(page, "Argan Hair Oil").getByText("Critical stock")).toBeVisible();
+    expect(await paint(chip(page, /^Critical \d+$/))).toEqual({
+      color: RED,
+      background: tint(RED, 0.16),
+      border: RED,
+    });
+    expect((await paint(chip(page, /^All \d+$/))).color).toBe(NAVY);
+    const argan = product(page, "Argan Hair Oil");
+    expect(await paint(argan.locator(".stock-tile"))).toMatchObject({
+      color: RED,
+      background: tint(RED, 0.12),
+    });
+    expect((await paint(argan.locator(".stock-figure"))).color).toBe(RED);
+    expect((await paint(argan.locator(".stock-bar > span"))).background).toBe(RED);
+    expect((await paint(argan.locator(".stock-level-label"))).color).toBe(RED);
+    const summary = await page
+      .locator(".stock-summary-count")
+      .evaluateAll((counts) => counts.map((count) => getComputedStyle(count).color));
+    expect(summary).toEqual([RED, ORANGE, GREEN]);
 
     await chip(page, /^Packaging$/).click();
     await expect(country).toHaveValue("AE");
@@ -51,6 +87,23 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     const mailer = page.getByRole("article", { name: "Bubble mailer A5" });
     await expect(mailer.getByText("Out of stock · reorder now")).toBeVisible();
     await expect(mailer.getByText("0d", { exact: true })).toBeVisible();
+    expect((await paint(page.locator(".stock-banner"))).color).toBe(RED);
+    expect(await paint(chip(page, /^Packaging$/))).toEqual({
+      color: TEAL,
+      background: tint(TEAL, 0.16),
+      border: TEAL,
+    });
+    expect(await paint(mailer.locator(".stock-tile"))).toMatchObject({
+      color: RED,
+      background: tint(RED, 0.12),
+    });
+    expect((await paint(mailer.locator(".stock-figure"))).color).toBe(RED);
+    expect((await paint(mailer.locator(".stock-level-label"))).color).toBe(RED);
+    const ribbon = page.getByRole("article", { name: "Gift ribbon roll" });
+    expect(await paint(ribbon.locator(".stock-tile"))).toMatchObject({
+      color: GREY,
+      background: tint(GREY, 0.12),
+    });
     // Fewest days first; the ones without days last.
     const names = await page
       .getByRole("article")
@@ -86,6 +139,50 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await expect(page.getByText("Today · Friday")).toBeVisible();
     await expect(page.getByText("18 Nov 2026 – 17 Dec 2026 · 30 days")).toBeVisible();
     await expect(chip(page, /^30 days$/)).toHaveAttribute("aria-pressed", "true");
+    expect(await paint(chip(page, /^30 days$/))).toEqual({
+      color: NAVY,
+      background: tint(NAVY, 0.16),
+      border: NAVY,
+    });
+    expect(await paint(chip(page, /^All markets$/))).toEqual({
+      color: TEAL,
+      background: tint(TEAL, 0.16),
+      border: TEAL,
+    });
+    const today = await paint(page.getByRole("region", { name: "Today" }));
+    const headline = (await paint(page.locator(".weekday-today-headline"))).color;
+    expect([GREEN, ORANGE]).toContain(headline);
+    expect(today).toMatchObject({ background: tint(headline, 0.07), border: tint(headline, 0.35) });
+    expect((await paint(page.locator(".weekday-line strong").first())).color).toBe(GREEN);
+    expect((await paint(page.locator(".weekday-line strong").nth(1))).color).toBe(RED);
+    // Each level's pill, bar and comparison in its own colour.
+    const levelColours: Record<string, string> = {
+      "Best day": GREEN,
+      Strong: TEAL,
+      Normal: "rgb(91, 107, 123)",
+      Weak: ORANGE,
+      "Hardest day": RED,
+      "No data": "rgb(167, 180, 188)",
+    };
+    const levels = await page.locator(".weekday-card").evaluateAll((cards) =>
+      cards.map((card) => {
+        const pill = card.querySelector(".weekday-pill")!;
+        const versus = card.querySelector(".weekday-versus");
+        return {
+          text: pill.textContent ?? "",
+          pill: getComputedStyle(pill).color,
+          fill: getComputedStyle(pill).backgroundColor,
+          bar: getComputedStyle(card.querySelector(".weekday-bar > span")!).backgroundColor,
+          versus: versus === null ? undefined : getComputedStyle(versus).color,
+        };
+      }),
+    );
+    expect(levels.map((level) => level.text)).toEqual(expect.arrayContaining(["Best day", "Hardest day"]));
+    for (const level of levels) {
+      const colour = levelColours[level.text];
+      expect(level).toEqual({ ...level, pill: colour, fill: tint(colour, 0.12), bar: colour });
+      if (level.versus !== undefined) expect(level.versus).toBe(colour);
+    }
 
     const friday = page.getByRole("region", { name: "Friday" });
     const toggle = friday.getByRole("button", { name: /^Best hours: / });
@@ -94,6 +191,16 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await expect(toggle).toHaveAttribute("aria-expanded", "true");
     const chart = friday.getByRole("list", { name: "Orders by hour on Friday" });
     await expect(chart.getByRole("listitem").first()).toBeVisible();
+    const bars = await chart
+      .locator(".weekday-hour")
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row.classList.contains("best"),
+          getComputedStyle(row.querySelector(".weekday-hour-track > span")!).backgroundColor,
+        ]),
+      );
+    expect(bars).toContainEqual([true, GREEN]);
+    for (const [best, colour] of bars) expect(colour).toBe(best ? GREEN : "rgb(138, 153, 166)");
     await toggle.click();
     await expect(chart).toHaveCount(0);
 
