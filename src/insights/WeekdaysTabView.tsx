@@ -4,14 +4,10 @@
 import { chevronDown, chevronUp, timeOutline } from "ionicons/icons";
 import { memo, useId, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { withOpacity } from "../ui/colors";
 import { ChipRow, type TabBodyProps } from "../inventory/InventoryTabView";
 import type { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "./records";
 import {
-  GREEN,
-  HOUR_BAR_GREY,
   LOW_DATA_NOTE,
-  RED,
   hourRows,
   marketChips,
   rangeChips,
@@ -71,9 +67,9 @@ function SummaryCard({ data }: { data: PackingWeekdayData }) {
       {look.days !== undefined && (
         <p className="weekday-line">
           {"Best: "}
-          <strong style={{ color: GREEN }}>{look.days.best}</strong>
+          <strong className="weekday-best">{look.days.best}</strong>
           {"    Hardest: "}
-          <strong style={{ color: RED }}>{look.days.hardest}</strong>
+          <strong className="weekday-hardest">{look.days.hardest}</strong>
         </p>
       )}
       {look.busiest !== undefined && <p className="weekday-line">{look.busiest}</p>}
@@ -84,15 +80,9 @@ function SummaryCard({ data }: { data: PackingWeekdayData }) {
 function TodayCard({ today, currency }: { today: PackingWeekdayToday; currency: string }) {
   const look = todayLook(today, currency);
   return (
-    <section
-      className="weekday-today"
-      aria-label="Today"
-      style={{ background: withOpacity(look.color, 0.07), borderColor: withOpacity(look.color, 0.35) }}
-    >
+    <section className="weekday-today" aria-label="Today" data-tone={look.tone}>
       <p className="weekday-today-title">{look.title}</p>
-      <p className="weekday-today-headline" style={{ color: look.color }}>
-        {look.headline}
-      </p>
+      <p className="weekday-today-headline">{look.headline}</p>
       {look.usual !== undefined && <p className="weekday-small">{look.usual}</p>}
     </section>
   );
@@ -103,25 +93,18 @@ const WeekdayCard = memo(function WeekdayCard({ day, currency }: { day: PackingW
   const [expanded, setExpanded] = useState(false);
   const chartId = useId();
   const look = weekdayLook(day, currency);
-  const color = look.level.color;
   return (
-    <section className="stock-card weekday-card" aria-label={day.name}>
+    <section className="stock-card weekday-card" aria-label={day.name} data-tone={look.level.tone}>
       <div className="weekday-header">
         <h3 className="weekday-name">{day.name}</h3>
-        <span className="weekday-pill" style={{ color, background: withOpacity(color, 0.12) }}>
-          {look.level.text}
-        </span>
+        <span className="weekday-pill">{look.level.text}</span>
       </div>
       <div className="weekday-bar" aria-hidden="true">
-        <span style={{ width: `${look.bar * 100}%`, background: color }} />
+        <span style={{ width: `${look.bar * 100}%` }} />
       </div>
       <div className="weekday-row">
         <span className="weekday-orders">{look.orders}</span>
-        {look.versus !== undefined && (
-          <span className="weekday-versus" style={{ color }}>
-            {look.versus}
-          </span>
-        )}
+        {look.versus !== undefined && <span className="weekday-versus">{look.versus}</span>}
       </div>
       {look.averages !== undefined && <p className="weekday-small">{look.averages}</p>}
       {look.bestHours !== undefined && (
@@ -149,7 +132,7 @@ function WeekdayHours({ id, day }: { id: string; day: PackingWeekday }) {
         <li key={row.hour} className={row.best ? "weekday-hour best" : "weekday-hour"}>
           <span className="weekday-hour-label">{row.label}</span>
           <span className="weekday-hour-track" aria-hidden="true">
-            <span style={{ width: `${row.fill * 100}%`, background: row.best ? GREEN : HOUR_BAR_GREY }} />
+            <span style={{ width: `${row.fill * 100}%` }} />
           </span>
           <span className="weekday-hour-count">{row.count}</span>
         </li>

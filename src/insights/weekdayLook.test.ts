@@ -6,14 +6,14 @@ const day = (json: Record<string, unknown>) => PackingWeekday.fromJson({ name: "
 
 describe("weekday cards", () => {
   it.each([
-    ["best", "Best day", "#18864B"],
-    ["good", "Strong", "#159A92"],
-    ["normal", "Normal", "#5B6B7B"],
-    ["weak", "Weak", "#EF7D00"],
-    ["hardest", "Hardest day", "#C62828"],
-    ["none", "No data", "#A7B4BC"],
-    ["toString", "No data", "#A7B4BC"],
-  ])("level %j is %j in %s", (key, text, color) => expect(levelOf(key)).toEqual({ text, color }));
+    ["best", "Best day", "green"],
+    ["good", "Strong", "teal"],
+    ["normal", "Normal", "normal"],
+    ["weak", "Weak", "orange"],
+    ["hardest", "Hardest day", "red"],
+    ["none", "No data", "none"],
+    ["toString", "No data", "none"],
+  ])("level %j is %j in %s", (key, text, tone) => expect(levelOf(key)).toEqual({ text, tone }));
 
   it.each([
     [{ days: 4, orders: 12, index: 118, label: "good" }, "12 orders on 4 Mondays", "+18% vs avg"],
@@ -61,11 +61,11 @@ describe("weekday cards", () => {
 
 describe("today, summary and range chips", () => {
   it.each([
-    [{ orders: 5, usual_by_now: 5 }, "#18864B"],
-    [{ orders: 5, usual_by_now: 5.5 }, "#EF7D00"],
-    [{ orders: 0 }, "#18864B"],
-  ])("today %j is %s", (json, color) => {
-    expect(todayLook(PackingWeekdayToday.fromJson({ name: "Friday", ...json }), "USD").color).toBe(color);
+    [{ orders: 5, usual_by_now: 5 }, "green"],
+    [{ orders: 5, usual_by_now: 5.5 }, "orange"],
+    [{ orders: 0 }, "green"],
+  ])("today %j is %s", (json, tone) => {
+    expect(todayLook(PackingWeekdayToday.fromJson({ name: "Friday", ...json }), "USD").tone).toBe(tone);
   });
 
   it("today's lines", () => {
@@ -78,7 +78,7 @@ describe("today, summary and range chips", () => {
       usual_day: 29.5,
     });
     expect(todayLook(today, "USD")).toEqual({
-      color: "#18864B",
+      tone: "green",
       title: "Today · Friday",
       headline: "1 order so far · $12.5",
       usual: "Usually less than 1 by 2:05 PM on a Friday · about 30 by the end of the day",
@@ -117,10 +117,10 @@ describe("today, summary and range chips", () => {
 
   it("a selected range that is not offered selects no chip", () => {
     const data = PackingWeekdayData.fromJson({ ranges: [{ key: "30" }, { key: "180" }, { key: "all" }] });
-    expect(rangeChips(data, "7").map((chip) => [chip.label, chip.selected, chip.accent])).toEqual([
-      ["30 days", false, "#122238"],
-      ["6 months", false, "#122238"],
-      ["All time", false, "#122238"],
+    expect(rangeChips(data, "7").map((chip) => [chip.label, chip.selected, chip.tone])).toEqual([
+      ["30 days", false, "navy"],
+      ["6 months", false, "navy"],
+      ["All time", false, "navy"],
     ]);
   });
 });

@@ -1,32 +1,28 @@
 // What the best-days tab shows, as plain values: the chips, the summary, today and weekday cards
-// and the hour chart. The views only lay these out.
+// and the hour chart. The views only lay these out, drawing each tone (a colour of ui/palette.css)
+// through data-tone.
 import { roundHalfAway } from "../lib/readers";
 import type { ChipLook } from "../inventory/inventoryLook";
 import { clock, count, weekdayDate, weekdayHour, weekdayMoney, weekdayRangeChip } from "./formatters";
 import type { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "./records";
 
-export const TEAL = "#159A92";
-export const NAVY = "#122238";
-export const GREEN = "#18864B";
-export const ORANGE = "#EF7D00";
-export const RED = "#C62828";
-export const GREY = "#718096";
-export const HOUR_BAR_GREY = "#8A99A6";
-
 export const LOW_DATA_NOTE = "Few orders in this range, so days can swing a lot. Try a longer range.";
+
+/** A level's colour: its pill, bar and comparison. */
+export type LevelTone = "green" | "teal" | "normal" | "orange" | "red" | "none";
 
 interface Level {
   text: string;
-  color: string;
+  tone: LevelTone;
 }
 
 const LEVELS: Readonly<Record<string, Level>> = {
-  best: { text: "Best day", color: GREEN },
-  good: { text: "Strong", color: TEAL },
-  normal: { text: "Normal", color: "#5B6B7B" },
-  weak: { text: "Weak", color: ORANGE },
-  hardest: { text: "Hardest day", color: RED },
-  none: { text: "No data", color: "#A7B4BC" },
+  best: { text: "Best day", tone: "green" },
+  good: { text: "Strong", tone: "teal" },
+  normal: { text: "Normal", tone: "normal" },
+  weak: { text: "Weak", tone: "orange" },
+  hardest: { text: "Hardest day", tone: "red" },
+  none: { text: "No data", tone: "none" },
 };
 
 export function levelOf(key: string): Level {
@@ -37,7 +33,7 @@ export function marketChips(data: PackingWeekdayData, selected: string): readonl
   return data.markets.map((option) => ({
     key: option.key,
     label: option.label,
-    accent: TEAL,
+    tone: "teal",
     selected: option.key === selected,
   }));
 }
@@ -46,7 +42,7 @@ export function rangeChips(data: PackingWeekdayData, selected: string): readonly
   return data.ranges.map((option) => ({
     key: option.key,
     label: weekdayRangeChip(option.key),
-    accent: NAVY,
+    tone: "navy",
     selected: option.key === selected,
   }));
 }
@@ -77,7 +73,7 @@ export function summaryLook(data: PackingWeekdayData): SummaryLook {
 
 export interface TodayLook {
   /** Green on track, orange behind. */
-  color: string;
+  tone: "green" | "orange";
   title: string;
   headline: string;
   usual: string | undefined;
@@ -91,7 +87,7 @@ export function todayLook(today: PackingWeekdayToday, currency: string): TodayLo
     if (today.usual_day !== undefined) usual += ` · about ${count(today.usual_day)} by the end of the day`;
   }
   return {
-    color: behind ? ORANGE : GREEN,
+    tone: behind ? "orange" : "green",
     title: `Today · ${today.name}`,
     headline: `${today.orders} ${plural(today.orders, "order")} so far · ${weekdayMoney(currency, today.sales)}`,
     usual,
@@ -102,7 +98,7 @@ export interface WeekdayLook {
   level: Level;
   bar: number;
   orders: string;
-  /** Against the average day, in the level colour; absent for "none". */
+  /** Against the average day, in the level's tone; absent for "none". */
   versus: string | undefined;
   averages: string | undefined;
   /** The best-hours row that opens the hour chart; absent without orders. */

@@ -5,7 +5,6 @@ import { bagHandleOutline, cubeOutline, searchOutline } from "ionicons/icons";
 import { memo, useCallback, useDeferredValue, useMemo, useState } from "react";
 import { VirtualList } from "../ui/VirtualList";
 import { Icon } from "../ui/Icon";
-import { withOpacity } from "../ui/colors";
 import { InventoryFilterChip } from "../ui/InventoryFilterChip";
 import {
   NO_PACKAGING_MATCH,
@@ -17,7 +16,7 @@ import {
   shownProducts,
   shownSupplies,
   summaryValues,
-  supplyColor,
+  supplyTone,
   supplyStatus,
   usageLine,
   type ChipLook,
@@ -145,7 +144,7 @@ export function ChipRow({
           key={chip.key}
           label={chip.label}
           selected={chip.selected}
-          accent={chip.accent}
+          tone={chip.tone}
           onTap={() => onTap(chip.key)}
         />
       ))}
@@ -168,7 +167,7 @@ function SummaryPanel({ data }: { data: PackingInventoryData }) {
     <div className="stock-card stock-summary">
       {summaryValues(data.summary).map((value) => (
         <div key={value.label} className="stock-summary-value">
-          <span className="stock-summary-count" style={{ color: value.color }}>
+          <span className="stock-summary-count" data-tone={value.tone}>
             {value.count}
           </span>
           <span className="stock-summary-label">{value.label}</span>
@@ -207,9 +206,9 @@ function SearchField({
 const ProductCard = memo(function ProductCard({ product }: { product: PackingInventoryProduct }) {
   const look = productLook(product);
   return (
-    <article className="stock-card stock-product" aria-label={product.name}>
+    <article className="stock-card stock-product" aria-label={product.name} data-tone={look.tone}>
       <div className="stock-row">
-        <span className="stock-tile" style={{ background: withOpacity(look.color, 0.12), color: look.color }}>
+        <span className="stock-tile">
           <Icon icon={cubeOutline} />
         </span>
         <div className="stock-texts">
@@ -223,9 +222,7 @@ const ProductCard = memo(function ProductCard({ product }: { product: PackingInv
             </p>
           )}
         </div>
-        <span className="stock-figure" style={{ color: look.color }}>
-          {look.percent}
-        </span>
+        <span className="stock-figure">{look.percent}</span>
       </div>
       <div
         className="stock-bar"
@@ -235,11 +232,9 @@ const ProductCard = memo(function ProductCard({ product }: { product: PackingInv
         aria-valuemax={100}
         aria-valuenow={Math.round(look.fill * 100)}
       >
-        <span style={{ width: `${look.fill * 100}%`, background: look.color }} />
+        <span style={{ width: `${look.fill * 100}%` }} />
       </div>
-      <p className="stock-level-label" style={{ color: look.color }}>
-        {product.level_label}
-      </p>
+      <p className="stock-level-label">{product.level_label}</p>
     </article>
   );
 });
@@ -251,7 +246,7 @@ function PackagingView({ tab, data }: { tab: InventoryTab; data: PackingInventor
   return (
     <div className="stock-body">
       <ModeSwitch tab={tab} />
-      <div className="stock-card stock-banner" style={{ color: banner.color }}>
+      <div className="stock-card stock-banner" data-tone={banner.tone}>
         {banner.text}
       </div>
       <SearchField hint="Search packaging" value={search} onInput={setSearch} />
@@ -267,11 +262,10 @@ function PackagingView({ tab, data }: { tab: InventoryTab; data: PackingInventor
 }
 
 const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInventorySupply }) {
-  const color = supplyColor(supply);
   return (
-    <article className="stock-card stock-supply" aria-label={supply.name}>
+    <article className="stock-card stock-supply" aria-label={supply.name} data-tone={supplyTone(supply)}>
       <div className="stock-row">
-        <span className="stock-tile" style={{ background: withOpacity(color, 0.12), color }}>
+        <span className="stock-tile">
           <Icon icon={bagHandleOutline} />
         </span>
         <div className="stock-texts">
@@ -279,13 +273,9 @@ const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInvento
             {supply.name}
           </h3>
           <p className="stock-line">{usageLine(supply)}</p>
-          <p className="stock-level-label" style={{ color }}>
-            {supplyStatus(supply)}
-          </p>
+          <p className="stock-level-label">{supplyStatus(supply)}</p>
         </div>
-        <span className="stock-figure" style={{ color }}>
-          {daysText(supply)}
-        </span>
+        <span className="stock-figure">{daysText(supply)}</span>
       </div>
     </article>
   );

@@ -5,7 +5,7 @@ import {
   productLook,
   reorderBanner,
   shownSupplies,
-  supplyColor,
+  supplyTone,
   supplyStatus,
   usageLine,
 } from "./inventoryLook";
@@ -16,14 +16,14 @@ const supply = (json: Record<string, unknown>) =>
 
 describe("product card", () => {
   it.each([
-    [{ level: "red", percentage: 12.4 }, "#C62828", "12%", 0.124],
-    [{ level: "orange", percentage: 135 }, "#EF7D00", "135%", 1],
-    [{ level: "green", percentage: -5 }, "#18864B", "-5%", 0],
-    [{ level: "weird", percentage: 49.5 }, "#18864B", "50%", 0.495],
-    [{ percentage: "NaN" }, "#C62828", "0%", 0],
-    [{ percentage: "Infinity" }, "#C62828", "0%", 0],
-  ])("%j is drawn %s with %s and a bar at %d", (json, color, percent, fill) => {
-    expect(productLook(PackingInventoryProduct.fromJson(json))).toMatchObject({ color, percent, fill });
+    [{ level: "red", percentage: 12.4 }, "red", "12%", 0.124],
+    [{ level: "orange", percentage: 135 }, "orange", "135%", 1],
+    [{ level: "green", percentage: -5 }, "green", "-5%", 0],
+    [{ level: "weird", percentage: 49.5 }, "green", "50%", 0.495],
+    [{ percentage: "NaN" }, "red", "0%", 0],
+    [{ percentage: "Infinity" }, "red", "0%", 0],
+  ])("%j is drawn %s with %s and a bar at %d", (json, tone, percent, fill) => {
+    expect(productLook(PackingInventoryProduct.fromJson(json))).toMatchObject({ tone, percent, fill });
   });
 
   it.each([
@@ -52,12 +52,12 @@ describe("packaging", () => {
   });
 
   it.each([
-    [{ days_left: 14 }, "#EF7D00"],
-    [{ days_left: 14.5 }, "#18864B"],
-    [{ days_left: 30, reorder: true }, "#C62828"],
-    [{ reorder: true }, "#718096"],
-    [{ days_left: 3, stocked: false }, "#EF7D00"],
-  ])("%j is %s", (json, color) => expect(supplyColor(supply(json))).toBe(color));
+    [{ days_left: 14 }, "orange"],
+    [{ days_left: 14.5 }, "green"],
+    [{ days_left: 30, reorder: true }, "red"],
+    [{ reorder: true }, "grey"],
+    [{ days_left: 3, stocked: false }, "orange"],
+  ])("%j is %s", (json, tone) => expect(supplyTone(supply(json))).toBe(tone));
 
   it.each([
     [{ stocked: false, days_left: 3 }, "Stock not entered yet"],
@@ -81,24 +81,24 @@ describe("packaging", () => {
     [
       [],
       "Nothing to reorder. Items turn red when they have 10 days or less left (Temu takes about 8 days).",
-      "#18864B",
+      "green",
     ],
     [
       [supply({ reorder: true }), supply({ lead_days: 3 })],
       "1 item to reorder now: 7 days or less left, and Temu takes about 8 days.",
-      "#C62828",
+      "red",
     ],
     [
       [supply({ reorder: true }), supply({ reorder: true })],
       "2 items to reorder now: 7 days or less left, and Temu takes about 8 days.",
-      "#C62828",
+      "red",
     ],
     [
       [supply({})],
       "Nothing to reorder. Items turn red when they have 7 days or less left (Temu takes about 8 days).",
-      "#18864B",
+      "green",
     ],
-  ])("banner of %j", (supplies, text, color) => expect(reorderBanner(supplies)).toEqual({ text, color }));
+  ])("banner of %j", (supplies, text, tone) => expect(reorderBanner(supplies)).toEqual({ text, tone }));
 
   it.each([
     ["AE", "No packaging is tracked yet."],

@@ -1,6 +1,8 @@
-// What the stock tab shows, as plain values: level colours, the chips, which products a filter
-// and search leave, a product card's texts, and the packaging view's order, colours and texts.
+// What the stock tab shows, as plain values: level tones, the chips, which products a filter
+// and search leave, a product card's texts, and the packaging view's order, tones and texts. A tone
+// names a colour of ui/palette.css; the views draw it through data-tone.
 import { roundHalfAway } from "../lib/readers";
+import type { ChipTone } from "../ui/InventoryFilterChip";
 import type {
   PackingInventoryData,
   PackingInventoryProduct,
@@ -8,39 +10,36 @@ import type {
   PackingInventorySupply,
 } from "./records";
 
-export const TEAL = "#159A92";
-export const RED = "#C62828";
-export const ORANGE = "#EF7D00";
-export const GREEN = "#18864B";
-export const GREY = "#718096";
+/** A stock level's colour: critical, low, healthy, and grey for a supply that is not used. */
+export type StockTone = "red" | "orange" | "green" | "grey";
 
 export interface ChipLook {
   key: string;
   label: string;
-  accent: string;
+  tone: ChipTone;
   selected: boolean;
 }
 
 /** "Products" and "Packaging", both teal. */
 export function modeChips(packagingShown: boolean): readonly ChipLook[] {
   return [
-    { key: "products", label: "Products", accent: TEAL, selected: !packagingShown },
-    { key: "packaging", label: "Packaging", accent: TEAL, selected: packagingShown },
+    { key: "products", label: "Products", tone: "teal", selected: !packagingShown },
+    { key: "packaging", label: "Packaging", tone: "teal", selected: packagingShown },
   ];
 }
 
 /** The level filters, with the server's counts (not what the filter and the search leave). */
 export function levelChips(summary: PackingInventorySummary, stockFilter: string): readonly ChipLook[] {
-  const chips: [string, string, number, string][] = [
-    ["all", "All", summary.total, TEAL],
-    ["red", "Critical", summary.red, RED],
-    ["orange", "Low", summary.orange, ORANGE],
-    ["green", "Healthy", summary.green, GREEN],
+  const chips: [string, string, number, ChipTone][] = [
+    ["all", "All", summary.total, "teal"],
+    ["red", "Critical", summary.red, "red"],
+    ["orange", "Low", summary.orange, "orange"],
+    ["green", "Healthy", summary.green, "green"],
   ];
-  return chips.map(([key, word, count, accent]) => ({
+  return chips.map(([key, word, count, tone]) => ({
     key,
     label: `${word} ${count}`,
-    accent,
+    tone,
     selected: stockFilter === key,
   }));
 }
@@ -48,14 +47,14 @@ export function levelChips(summary: PackingInventorySummary, stockFilter: string
 export interface SummaryValue {
   count: number;
   label: string;
-  color: string;
+  tone: StockTone;
 }
 
 export function summaryValues(summary: PackingInventorySummary): readonly SummaryValue[] {
   return [
-    { count: summary.red, label: "Critical", color: RED },
-    { count: summary.orange, label: "Low", color: ORANGE },
-    { count: summary.green, label: "Healthy", color: GREEN },
+    { count: summary.red, label: "Critical", tone: "red" },
+    { count: summary.orange, label: "Low", tone: "orange" },
+    { count: summary.green, label: "Healthy", tone: "green" },
   ];
 }
 
@@ -80,16 +79,16 @@ export function shownProducts(
 
 export const NO_PRODUCTS_MATCH = "No products match this filter.";
 
-export function levelColor(level: string): string {
-  if (level === "red") return RED;
-  if (level === "orange") return ORANGE;
-  return GREEN;
+export function levelTone(level: string): StockTone {
+  if (level === "red") return "red";
+  if (level === "orange") return "orange";
+  return "green";
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 export interface ProductLook {
-  color: string;
+  tone: StockTone;
   remaining: string;
   /** "Based on: …" or "From: …"; absent without a source. */
   source: string | undefined;
@@ -100,7 +99,7 @@ export interface ProductLook {
 
 export function productLook(product: PackingInventoryProduct): ProductLook {
   return {
-    color: levelColor(product.level),
+    tone: levelTone(product.level),
     remaining: `${product.stock_label} ${product.unit_label} remaining`,
     source:
       product.source_name === ""
@@ -126,7 +125,7 @@ export function shownSupplies(
 
 export interface Banner {
   text: string;
-  color: string;
+  tone: "red" | "green";
 }
 
 /** The reorder sentence: counts every supply to reorder, whatever the search leaves. */
@@ -136,12 +135,12 @@ export function reorderBanner(supplies: readonly PackingInventorySupply[]): Bann
   if (n > 0) {
     return {
       text: `${n} ${n === 1 ? "item" : "items"} to reorder now: ${lead} days or less left, and Temu takes about 8 days.`,
-      color: RED,
+      tone: "red",
     };
   }
   return {
     text: `Nothing to reorder. Items turn red when they have ${lead} days or less left (Temu takes about 8 days).`,
-    color: GREEN,
+    tone: "green",
   };
 }
 
@@ -154,11 +153,11 @@ export function noSuppliesText(data: PackingInventoryData): string {
     : "Packaging is tracked for the Gulf. Choose the Gulf market.";
 }
 
-export function supplyColor(supply: PackingInventorySupply): string {
-  if (supply.days_left === undefined) return GREY;
-  if (supply.reorder) return RED;
-  if (supply.days_left <= 2 * supply.lead_days) return ORANGE;
-  return GREEN;
+export function supplyTone(supply: PackingInventorySupply): StockTone {
+  if (supply.days_left === undefined) return "grey";
+  if (supply.reorder) return "red";
+  if (supply.days_left <= 2 * supply.lead_days) return "orange";
+  return "green";
 }
 
 export function supplyStatus(supply: PackingInventorySupply): string {

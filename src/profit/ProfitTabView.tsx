@@ -8,9 +8,6 @@ import { ProfitTableCard } from "./ProfitTableCard";
 import { ProfitTab } from "./profitTab";
 import "./profit.css";
 
-/** The chips' accent: the main text navy. */
-const ACCENT = "#122238";
-
 function ProfitBody({ tab }: TabBodyProps<ProfitTab>) {
   const data = tab.profitData;
   const table = tab.tableModel;
@@ -25,7 +22,7 @@ function ProfitBody({ tab }: TabBodyProps<ProfitTab>) {
               key={month.key}
               label={month.label}
               selected={month.selected}
-              accent={ACCENT}
+              tone="navy"
               onTap={() => void tab.selectProfitMonth(month.key, month.first)}
             />
           ))}
@@ -37,13 +34,13 @@ function ProfitBody({ tab }: TabBodyProps<ProfitTab>) {
           <InventoryFilterChip
             label="Separate"
             selected={!tab.profitMerged}
-            accent={ACCENT}
+            tone="navy"
             onTap={() => tab.setProfitMerged(false)}
           />
           <InventoryFilterChip
             label="All together"
             selected={tab.profitMerged}
-            accent={ACCENT}
+            tone="navy"
             onTap={() => tab.setProfitMerged(true)}
           />
         </div>

@@ -1,14 +1,16 @@
 import { memo } from "react";
-import { withOpacity } from "./colors";
 import "./inventoryFilterChip.css";
+
+/** The colours a selected chip can take; they are in palette.css. */
+export type ChipTone = "teal" | "navy" | "red" | "orange" | "green";
 
 export interface InventoryFilterChipProps {
   label: string;
   selected: boolean;
   /** Runs on every tap, the selected chip's too; the owner decides whether anything changes. */
   onTap: () => void;
-  /** "#RRGGBB": the selected chip's label, border and (at 16 %) fill. */
-  accent: string;
+  /** The selected chip's label and border, and (at 16 %) its fill. */
+  tone: ChipTone;
 }
 
 /** The selectable chip of the stock, best-days and profit tabs. */
@@ -16,16 +18,14 @@ export const InventoryFilterChip = memo(function InventoryFilterChip({
   label,
   selected,
   onTap,
-  accent,
+  tone,
 }: InventoryFilterChipProps) {
   return (
     <button
       type="button"
       className="inventory-filter-chip"
       aria-pressed={selected}
-      style={
-        selected ? { color: accent, borderColor: accent, background: withOpacity(accent, 0.16) } : undefined
-      }
+      data-tone={tone}
       onClick={onTap}
     >
       {label}
