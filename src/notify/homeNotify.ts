@@ -3,13 +3,12 @@
 // first download nor the first queue request waits for them; until then the home screen's
 // operations of the same names do nothing.
 import type { DebugLog, NotifyPorts, UiServices } from "../platform/ports";
-import type { NotifyHost } from "./notifyHost";
+import type { HomeScreen } from "../packing/home/tabModule";
 import { whenLaterCode } from "../lib/laterCodeSignal";
 import { DEBUG_TEXTS } from "./debugTexts";
 import { loadNotifyCode } from "./notifyCode";
-import type { PushFeature } from "./pushFeature";
+import type { NotifyFeatures } from "./notifyFeatures";
 import type { NotifyTransport } from "./routes";
-import type { UpdateFeature } from "./updateFeature";
 
 export interface HomeNotifyDeps {
   notifyPorts(): Promise<NotifyPorts>;
@@ -27,23 +26,18 @@ function whenIdle(): Promise<void> {
   });
 }
 
-interface Features {
-  push: PushFeature;
-  update: UpdateFeature;
-}
-
 export class HomeNotify {
-  #features: Features | undefined;
-  #loading: Promise<Features | undefined> | undefined;
+  #features: NotifyFeatures | undefined;
+  #loading: Promise<NotifyFeatures | undefined> | undefined;
   #disposed = false;
 
   constructor(
-    private readonly host: NotifyHost,
+    private readonly home: HomeScreen,
     private readonly deps: HomeNotifyDeps,
   ) {}
 
   /** The features, once their code is here; undefined before that and after the screen went. */
-  get features(): Features | undefined {
+  get features(): NotifyFeatures | undefined {
     return this.#features;
   }
 
@@ -71,29 +65,11 @@ export class HomeNotify {
     return this.started;
   }
 
-  #load(): Promise<Features | undefined> {
+  #load(): Promise<NotifyFeatures | undefined> {
     this.#loading ??= (async () => {
-      const [
-        { PushFeature, UpdateFeature, registerNotifyPresentations, registerPushToken, updateInfo },
-        ports,
-      ] = await Promise.all([loadNotifyCode(), this.deps.notifyPorts()]);
+      const [{ makeNotifyFeatures }, ports] = await Promise.all([loadNotifyCode(), this.deps.notifyPorts()]);
       if (this.#disposed) return undefined;
-      registerNotifyPresentations();
-      const { api, ui, debugLog, backOfficeUrl } = this.deps;
-      const update = new UpdateFeature(this.host, {
-        updates: ports.updates,
-        ui,
-        updateInfo: () => updateInfo(api),
-        backOfficeUrl,
-      });
-      const push = new PushFeature(this.host, {
-        push: ports.push,
-        notifications: ports.notifications,
-        debugLog,
-        registerPushToken: (token) => registerPushToken(api, token),
-        checkForUpdate: (force) => update.checkForUpdate(force),
-      });
-      this.#features = { push, update };
+      this.#features = makeNotifyFeatures(this.home, this.deps, ports);
       return this.#features;
     })();
     return this.#loading;
