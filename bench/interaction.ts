@@ -12,6 +12,7 @@ import {
   type Figure,
 } from "./harness";
 import { median } from "./stats";
+import { OPENING_GUARD_MS } from "../src/platform/ui/openingGuard";
 
 const DIALOG_TITLE = "Confirm action";
 
@@ -91,7 +92,8 @@ const STATIC_DIALOG_SCRIPT = "/bench-baseline/dialog.js";
 async function writeStaticDialog(page: Page, packed: Locator, servedDir: string): Promise<void> {
   await packed.click();
   await page.getByText(DIALOG_TITLE, { exact: true }).waitFor({ timeout: 5000 });
-  await page.waitForTimeout(300);
+  // Past the dialog's opening guard, so the snapshot holds a dialog whose buttons take taps.
+  await page.waitForTimeout(OPENING_GUARD_MS + 250);
   writeFileSync(
     join(servedDir, STATIC_DIALOG_PATH),
     await staticSnapshot(page, { script: STATIC_DIALOG_SCRIPT }),
