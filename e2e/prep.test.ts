@@ -111,6 +111,9 @@ test.describe("prep list", { tag: "@isolated" }, () => {
     const emptied = await request.post("/__test/queue", { data: { size: 0, itemsPerOrder: 1 } });
     expect(emptied.ok()).toBe(true);
 
+    // A screen takes no touches in its first moments (a double tap must not act on it); a drag
+    // is no click that Playwright would hold back until then, so wait for the screen to be ready.
+    await expect(screen).toHaveAttribute("data-ready", "true");
     const replied = page.waitForResponse(isPrepReply);
     const content = screen.locator("ion-content");
     const box = (await content.boundingBox())!;
