@@ -36,7 +36,7 @@ async function boot(): Promise<void> {
   await initPushPlatform();
   registerBackgroundPushHandler(backgroundPushHandler);
 
-  const platform = createPlatform(undefined, earlyWebSecureStore);
+  const platform = await createPlatform(undefined, earlyWebSecureStore);
   const gate = createAppGate(platform);
   let mounted = false;
   void gate.restore().then(() => {

@@ -22,15 +22,15 @@ describe("createPlatform", () => {
   it.each([
     [false, FetchHttpClient, WebSecureStore],
     [true, NativeHttpClient, NativeSecureStore],
-  ])("native %s picks its adapters", (native, Http, Store) => {
-    const platform = createPlatform(native);
+  ])("native %s picks its adapters", async (native, Http, Store) => {
+    const platform = await createPlatform(native);
     expect(platform.createHttpClient()).toBeInstanceOf(Http);
     expect(platform.secureStore).toBeInstanceOf(Store);
     expect(platform.ui).toBeInstanceOf(IonicUiServices);
   });
 
-  it("hands out a new HTTP client each time, for its owner to close", () => {
-    const platform = createPlatform(false);
+  it("hands out a new HTTP client each time, for its owner to close", async () => {
+    const platform = await createPlatform(false);
     expect(platform.createHttpClient()).not.toBe(platform.createHttpClient());
   });
 });

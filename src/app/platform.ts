@@ -1,11 +1,6 @@
 // The composition root: the one place that knows which platform the app runs on.
-import { Capacitor } from "@capacitor/core";
 import type { NotifyPorts, Platform } from "../platform/ports";
-import { bindNativeBackButton } from "../platform/native/nativeBackButton";
-import { NativeHttpClient } from "../platform/native/nativeHttpClient";
-import { NativeKeyboard } from "../platform/native/nativeKeyboard";
-import { NativeLifecycle } from "../platform/native/nativeLifecycle";
-import { NativeSecureStore } from "../platform/native/nativeSecureStore";
+import { runsNative } from "../platform/runsNative";
 import { IonicUiServices } from "../platform/ui/ionicUiServices";
 import { ConsoleDebugLog } from "../platform/web/consoleDebugLog";
 import { FetchHttpClient } from "../platform/web/fetchHttpClient";
@@ -18,11 +13,11 @@ export interface AppPlatform extends Platform {
   ui: IonicUiServices;
 }
 
-export function createPlatform(
-  native: boolean = Capacitor.isNativePlatform(),
+export async function createPlatform(
+  native: boolean = runsNative(),
   /** The browser's store, when start-up has already begun opening it. */
   webSecureStore: WebSecureStore = new WebSecureStore(),
-): AppPlatform {
+): Promise<AppPlatform> {
   const ui = new IonicUiServices();
   // Android's WebView logs console output to logcat, so both sides share the console log.
   const debugLog = new ConsoleDebugLog();
@@ -35,16 +30,8 @@ export function createPlatform(
           module.webNotifyPorts(ui, backOfficeUrl()),
         ));
   if (native) {
-    if (typeof document !== "undefined") bindNativeBackButton(document);
-    return {
-      createHttpClient: () => new NativeHttpClient(),
-      secureStore: new NativeSecureStore(),
-      debugLog,
-      keyboard: new NativeKeyboard(),
-      lifecycle: new NativeLifecycle(),
-      ui,
-      notifyPorts,
-    };
+    const { nativeAdapters } = await import("./nativePlatform");
+    return { ...nativeAdapters(), debugLog, ui, notifyPorts };
   }
   // Android's back button already closes the top layer; a browser's Back needs the history,
   // whose code comes with the first dialog or once the first screen is drawn.
