@@ -243,6 +243,9 @@ export default defineConfig({
   },
   build: {
     target: "es2022",
+    // The Android WebView and every browser of the last years follow modulepreload themselves;
+    // one without it still gets the code, when the entry imports it.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
