@@ -1,5 +1,5 @@
 import { AppMark } from "../ui/AppMark";
-import { LOGIN_TEXTS } from "./loginState";
+import { LOGIN_TEXTS } from "./loginTexts";
 
 /** The top of the sign-in screen: the mark, the headline and the line under it. */
 export function LoginHeader() {

@@ -6,7 +6,8 @@ import type { PackingApi } from "../api/packingApi";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { BusyLabel, FormField, enterInField } from "../ui/formParts";
 import { LoginHeader } from "./LoginHeader";
-import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
+import { LoginScreenState } from "./loginState";
+import { LOGIN_TEXTS } from "./loginTexts";
 import { usePlatform } from "../platform/platformContext";
 import { useController } from "../lib/useController";
 

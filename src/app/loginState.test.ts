@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { PackingApi } from "../api/packingApi";
 import { fakePlatform, jsonResponse } from "../platform/fake/fakePlatform";
-import { LOGIN_TEXTS, LoginScreenState } from "./loginState";
+import { LoginScreenState } from "./loginState";
+import { LOGIN_TEXTS } from "./loginTexts";
 import {
   answerRoutes,
   body,

@@ -2,17 +2,7 @@ import type { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
 import type { Platform } from "../platform/ports";
 import { Controller } from "../lib/controller";
-
-export const LOGIN_TEXTS = {
-  headline: "Ready to pack?",
-  subtitle: "Sign in with your Velmarin packing account.",
-  username: "Username",
-  password: "Password",
-  signIn: "Sign in",
-  forgotPassword: "Forgot password?",
-  showPassword: "Show password",
-  hidePassword: "Hide password",
-} as const;
+import { LOGIN_TEXTS } from "./loginTexts";
 
 /** The sign-in screen: two fields, the sign-in request, and the way to the password reset. */
 export class LoginScreenState extends Controller {
