@@ -1,4 +1,6 @@
-// Records of the prep list reply: what to take off the shelf for the waiting orders.
+// Records of the prep list reply: what to take off the shelf for the waiting orders. The route is
+// here too, so that both come with the prep list's screen.
+import type { ApiTransport } from "../api/packingApi";
 import { compactNumber, integer, list, number, text, textForm, type JsonMap } from "../lib/readers";
 import { readUnitWeight, weightLabel } from "./weight";
 
@@ -82,4 +84,8 @@ export class PackingPrepData {
   get unitsText(): string {
     return compactNumber(this.units);
   }
+}
+
+export async function loadPrep(api: ApiTransport, store: string): Promise<PackingPrepData> {
+  return PackingPrepData.fromJson(await api.getJson("packing_api_prep", [["store", store]]));
 }

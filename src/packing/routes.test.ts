@@ -5,7 +5,8 @@ import { PackingApi } from "../api/packingApi";
 import { PackingApiException } from "../api/packingApiException";
 import { fakePlatform } from "../platform/fake/fakePlatform";
 import { scriptedBackOffice } from "../platform/fake/scriptedBackOffice";
-import { loadPackingData, loadPrep, performAction, setPaymentMethod } from "./routes";
+import { loadPrep } from "./prepRecords";
+import { loadPackingData, performAction, setPaymentMethod } from "./routes";
 
 function signedIn(token = "tok-1") {
   const platform = fakePlatform();

@@ -1,8 +1,8 @@
-// The packing routes of the back office: the queue and packed lists, an order's action, its
-// payment method and the prep list. Each is get/post, then the judged reply, then its record.
+// The packing routes of the back office: the queue and packed lists, an order's action and its
+// payment method (the prep list's is with its records). Each is get/post, then the judged reply,
+// then its record.
 import type { ApiTransport } from "../api/packingApi";
 import { text } from "../lib/readers";
-import { PackingPrepData } from "./prepRecords";
 import { PackingActionResult, PackingData } from "./records";
 
 export type OrderAction = "packed" | "dropshipped" | "skip" | "cancel";
@@ -45,8 +45,4 @@ export async function performAction(
 export async function setPaymentMethod(api: ApiTransport, orderId: number, method: string): Promise<string> {
   const body = await api.postJson("packing_api_payment", { order_id: orderId, payment: method });
   return text(body.message, "Payment method updated.");
-}
-
-export async function loadPrep(api: ApiTransport, store: string): Promise<PackingPrepData> {
-  return PackingPrepData.fromJson(await api.getJson("packing_api_prep", [["store", store]]));
 }

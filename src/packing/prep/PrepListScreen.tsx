@@ -12,8 +12,7 @@ import { ErrorBanner } from "../../ui/ErrorBanner";
 import { useController } from "../../lib/useController";
 import { ScreenHeader } from "../../ui/ScreenHeader";
 import type { PresentationViewProps } from "../../platform/ui/registry";
-import type { PackingPrepData, PackingPrepItem } from "../prepRecords";
-import { loadPrep } from "../routes";
+import { loadPrep, type PackingPrepData, type PackingPrepItem } from "../prepRecords";
 import {
   PREP_TEXTS,
   PrepListScreenState,
