@@ -1,6 +1,7 @@
 // Manual orders, CPU slowed four times: a keystroke in a line's price with 60 lines and with 3,
 // to the frame that shows it; a keystroke in the product picker's search over 2,000 products,
 // with the longest main-thread task meanwhile; and opening the list of 300 orders against 30.
+import { writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { longestMainThreadTask, throttleCpu, type BackOffice, type Figure } from "./harness";
 import { median } from "./stats";
@@ -100,13 +101,27 @@ async function keystrokes(page: Page, runs: number): Promise<number> {
   return median(times);
 }
 
-async function formKeystroke(context: BrowserContext, office: BackOffice, lines: number, runs: number) {
+async function formKeystroke(
+  context: BrowserContext,
+  office: BackOffice,
+  lines: number,
+  runs: number,
+  trace?: { browser: Browser; path: string },
+) {
   await office.test("/__test/manual", { orders: 1, lines });
   const page = await context.newPage();
   try {
     await openFirstOrder(page, office.url);
     await throttleCpu(page, 4);
-    return await keystrokes(page, runs);
+    if (trace === undefined) return await keystrokes(page, runs);
+    await trace.browser.startTracing(page, {
+      categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink.user_timing"],
+    });
+    try {
+      return await keystrokes(page, runs);
+    } finally {
+      writeFileSync(trace.path, await trace.browser.stopTracing());
+    }
   } finally {
     await page.close();
   }
@@ -167,31 +182,54 @@ async function listOpen(context: BrowserContext, office: BackOffice, orders: num
   }
 }
 
-/** `context` is signed in as a clerk; the back office is reset afterwards (its sessions too). */
+export type ManualPart = "keystroke" | "picker" | "list" | "all";
+
+/**
+ * `context` is signed in as a clerk; the back office is reset afterwards (its sessions too).
+ * `part` runs one group of figures alone; `trace` writes a Chromium trace of the 60-line
+ * keystrokes to that file.
+ */
 export async function manualOrderFigures(
   browser: Browser,
   context: BrowserContext,
   office: BackOffice,
   runs = 5,
+  options: { part?: ManualPart; trace?: string } = {},
 ): Promise<Figure[]> {
+  const part = options.part ?? "all";
+  const figures: Figure[] = [];
   // No reset in between: it would end the clerk's session. Each switch sets what it measures.
   try {
-    const keystroke60 = await formKeystroke(context, office, 60, runs * 2 + 1);
-    const keystroke3 = await formKeystroke(context, office, 3, runs * 2 + 1);
-    const picker = await pickerFilter(browser, context, office, runs);
-    const list300 = await listOpen(context, office, 300, runs);
-    const list30 = await listOpen(context, office, 30, runs);
-    return [
-      { name: "manual_form_keystroke_ms", value: keystroke60, unit: "ms", detail: "60 lines, CPU 4x" },
-      { name: "manual_form_keystroke_ratio", value: keystroke60 / keystroke3, detail: "60 lines against 3" },
-      { name: "picker_2000_filter_ms", value: picker.filter, unit: "ms", detail: "2,000 products, CPU 4x" },
-      { name: "picker_2000_longest_task_ms", value: picker.longest, unit: "ms" },
-      {
+    if (part === "all" || part === "keystroke") {
+      const trace = options.trace === undefined ? undefined : { browser, path: options.trace };
+      const keystroke60 = await formKeystroke(context, office, 60, runs * 2 + 1, trace);
+      const keystroke3 = await formKeystroke(context, office, 3, runs * 2 + 1);
+      figures.push(
+        { name: "manual_form_keystroke_ms", value: keystroke60, unit: "ms", detail: "60 lines, CPU 4x" },
+        {
+          name: "manual_form_keystroke_ratio",
+          value: keystroke60 / keystroke3,
+          detail: `60 lines against 3 (${keystroke3.toFixed(0)} ms)`,
+        },
+      );
+    }
+    if (part === "all" || part === "picker") {
+      const picker = await pickerFilter(browser, context, office, runs);
+      figures.push(
+        { name: "picker_2000_filter_ms", value: picker.filter, unit: "ms", detail: "2,000 products, CPU 4x" },
+        { name: "picker_2000_longest_task_ms", value: picker.longest, unit: "ms" },
+      );
+    }
+    if (part === "all" || part === "list") {
+      const list300 = await listOpen(context, office, 300, runs);
+      const list30 = await listOpen(context, office, 30, runs);
+      figures.push({
         name: "manual_list_300_vs_30_ratio",
         value: list300 / list30,
         detail: `${list300.toFixed(0)} ms against ${list30.toFixed(0)} ms`,
-      },
-    ];
+      });
+    }
+    return figures;
   } finally {
     await office.test("/__test/reset");
   }

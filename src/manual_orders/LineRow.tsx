@@ -1,33 +1,24 @@
-import { IonIcon } from "@ionic/react";
 import { add, remove, trashOutline } from "ionicons/icons";
 import { memo, useState } from "react";
+import { Icon } from "../ui/Icon";
 import { NumberInput } from "./fields";
+import type { ManualOrderFormScreenState } from "./formState";
 import { currencySymbol, money, parse, plain } from "./pricing";
 import type { ManualOrderLine } from "./records";
+import { useWatched } from "./watch";
 
 export interface LineRowProps {
   line: ManualOrderLine;
-  /** The line is changed in place; these two tell a redraw apart from a row that stayed. */
-  qty: number;
-  unitPrice: number;
   currency: string;
-  onPlus: (line: ManualOrderLine) => void;
-  onMinus: (line: ManualOrderLine) => void;
-  onPrice: (line: ManualOrderLine, text: string) => void;
-  onRemove: (line: ManualOrderLine) => void;
+  /** The form's controller: the row follows its own line's quantity and price through it. */
+  state: ManualOrderFormScreenState;
 }
 
 /** One product line: name and Remove, then quantity buttons, the unit price and the line total. */
-export const LineRow = memo(function LineRow({
-  line,
-  qty,
-  unitPrice,
-  currency,
-  onPlus,
-  onMinus,
-  onPrice,
-  onRemove,
-}: LineRowProps) {
+export const LineRow = memo(function LineRow({ line, currency, state }: LineRowProps) {
+  // The line is changed in place: these two tell a change of this line from one elsewhere.
+  const qty = useWatched(state, () => line.qty);
+  const unitPrice = useWatched(state, () => line.unit_price);
   // The typed text stays as long as it reads as the line's price (5. or 05 for 5); a price set
   // from elsewhere (a courier of another country) replaces it, and so does text that is no price.
   const [typed, setTyped] = useState(() => plain(unitPrice));
@@ -45,9 +36,9 @@ export const LineRow = memo(function LineRow({
           className="mo-icon-button mo-remove"
           aria-label="Remove"
           title="Remove"
-          onClick={() => onRemove(line)}
+          onClick={() => state.remove(line)}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" />
+          <Icon icon={trashOutline} />
         </button>
       </div>
       <div className="mo-line-controls">
@@ -56,15 +47,15 @@ export const LineRow = memo(function LineRow({
           className="mo-icon-button"
           aria-label="Less"
           disabled={qty < 2}
-          onClick={() => onMinus(line)}
+          onClick={() => state.minus(line)}
         >
-          <IonIcon icon={remove} aria-hidden="true" />
+          <Icon icon={remove} />
         </button>
         <span className="mo-line-qty" aria-label="Quantity">
           {qty}
         </span>
-        <button type="button" className="mo-icon-button" aria-label="More" onClick={() => onPlus(line)}>
-          <IonIcon icon={add} aria-hidden="true" />
+        <button type="button" className="mo-icon-button" aria-label="More" onClick={() => state.plus(line)}>
+          <Icon icon={add} />
         </button>
         <NumberInput
           className="mo-line-price"
@@ -73,7 +64,7 @@ export const LineRow = memo(function LineRow({
           end={currencySymbol(currency)}
           onInput={(text) => {
             setTyped(text);
-            onPrice(line, text);
+            state.setLinePrice(line, text);
           }}
         />
         <span className="mo-line-total">{money(currency, qty * unitPrice)}</span>

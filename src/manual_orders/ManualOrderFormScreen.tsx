@@ -1,5 +1,6 @@
 import { IonContent, IonFooter, IonIcon } from "@ionic/react";
 import { add, checkmark } from "ionicons/icons";
+import { memo, useCallback, useMemo } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
@@ -11,8 +12,20 @@ import { FORM_TEXTS, ManualOrderFormScreenState } from "./formState";
 import { identityKey } from "./identity";
 import { LineRow } from "./LineRow";
 import { currencySymbol, money } from "./pricing";
+import type { ManualOrderForm } from "./records";
+import { useWatched } from "./watch";
 import "./manualOrders.css";
 
+interface PartProps {
+  state: ManualOrderFormScreenState;
+}
+
+interface FormPartProps extends PartProps {
+  form: ManualOrderForm;
+}
+
+// Every part below follows only the values it shows (useWatched) and is kept as it stands
+// otherwise: a keystroke in a price redraws that row, the sums and the total, nothing else.
 export default function ManualOrderFormScreen({
   props,
   close,
@@ -26,158 +39,237 @@ export default function ManualOrderFormScreen({
       ),
     (controller) => controller.start(),
   );
-  const model = state.model;
-  return (
-    <>
-      <ScreenHeader title={state.title} titleId={titleId} onBack={() => close()} />
+  const title = state.title;
+  const loading = state.loading;
+  const form = state.model.form;
+  const loadError = state.loadError;
+  const onBack = useCallback(() => close(), [close]);
+  const header = useMemo(
+    () => <ScreenHeader title={title} titleId={titleId} onBack={onBack} />,
+    [title, titleId, onBack],
+  );
+  const content = useMemo(
+    () => (
       <IonContent className="mo-screen">
-        {state.loading ? (
+        {loading ? (
           <div className="mo-center">
             <Spinner label="Loading" />
           </div>
-        ) : model.form === undefined ? (
+        ) : form === undefined ? (
           <div className="mo-column">
-            <ErrorBanner message={state.loadError ?? FORM_TEXTS.loadFailed} />
+            <ErrorBanner message={loadError ?? FORM_TEXTS.loadFailed} />
             <button type="button" className="mo-filled-button" onClick={() => void state.load()}>
               {FORM_TEXTS.tryAgain}
             </button>
           </div>
         ) : (
-          <FormBody state={state} />
+          <FormBody state={state} form={form} />
         )}
       </IonContent>
-      {model.form !== undefined && (
+    ),
+    [state, loading, form, loadError],
+  );
+  const footer = useMemo(
+    () =>
+      form !== undefined && (
         <IonFooter className="mo-bottom-bar">
-          <div className="mo-total">
-            <span className="mo-total-caption">{FORM_TEXTS.total}</span>
-            <span className="mo-total-value">{money(model.currency, model.total)}</span>
-          </div>
-          <button type="button" className="mo-save" disabled={state.saving} onClick={() => void state.save()}>
-            {state.saving ? (
-              <Spinner className="mo-save-spinner" />
-            ) : (
-              <IonIcon icon={checkmark} aria-hidden="true" />
-            )}
-            <span>{model.editing ? FORM_TEXTS.saveChanges : FORM_TEXTS.addOrder}</span>
-          </button>
+          <FormFooter state={state} />
         </IonFooter>
-      )}
+      ),
+    [state, form],
+  );
+  return (
+    <>
+      {header}
+      {content}
+      {footer}
     </>
   );
 }
 
-function FormBody({ state }: { state: ManualOrderFormScreenState }) {
-  const model = state.model;
-  const form = model.form;
-  if (form === undefined) return null;
-  const currency = model.currency;
-  const country = model.country;
-  const areas = model.areaOptions;
-  const hint = model.quoteHint;
-  const discount = model.discountValue;
+const FormFooter = memo(function FormFooter({ state }: PartProps) {
+  const total = useWatched(state, () => money(state.model.currency, state.model.total));
+  const saving = useWatched(state, () => state.saving);
+  return (
+    <>
+      <div className="mo-total">
+        <span className="mo-total-caption">{FORM_TEXTS.total}</span>
+        <span className="mo-total-value">{total}</span>
+      </div>
+      <button type="button" className="mo-save" disabled={saving} onClick={() => void state.save()}>
+        {saving ? <Spinner className="mo-save-spinner" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
+        <span>{state.model.editing ? FORM_TEXTS.saveChanges : FORM_TEXTS.addOrder}</span>
+      </button>
+    </>
+  );
+});
+
+const FormBody = memo(function FormBody({ state, form }: FormPartProps) {
   return (
     <div className="mo-column">
-      {state.formError !== undefined && <ErrorBanner message={state.formError} />}
-      <Section title="Customer">
-        <TextInput label="Name" words value={model.nameText} onInput={state.setName} />
-        <TextInput label="Phone" inputMode="tel" value={model.phoneText} onInput={state.setPhone} />
-      </Section>
-      <Section title="Delivery">
-        <ChoiceInput
-          label="Courier"
-          value={model.deliveryTo === "" ? undefined : model.deliveryTo}
-          choices={form.couriers.map((courier) => ({
-            value: courier.name,
-            text: `${courier.name} (${courier.country_code})`,
-          }))}
-          onChoose={state.setCourier}
-        />
-        {country === "AE" && (
-          <ChoiceInput
-            label="Emirate"
-            value={model.emirate}
-            choices={form.emirates.map((emirate) => ({ value: emirate.code, text: emirate.label }))}
-            onChoose={state.chooseEmirate}
-          />
-        )}
-        {areas.length > 0 && (
-          <ChoiceInput
-            label={country === "LB" ? "Zone" : "Area"}
-            value={model.areaKey}
-            choices={areas.map((area) => ({ value: area.key, text: area.label }))}
-            onChoose={state.chooseArea}
-          />
-        )}
-        <TextInput label="City / area name" words value={model.cityText} onInput={state.setCity} />
-        <TextInput label="Address" value={model.address1Text} onInput={state.setAddress1} />
-        <TextInput
-          label="Building, flat, landmark (optional)"
-          value={model.address2Text}
-          onInput={state.setAddress2}
-        />
-      </Section>
-      <Section
-        title="Products"
-        action={
-          <button type="button" className="mo-text-button" onClick={() => void state.pickProduct()}>
-            <IonIcon icon={add} aria-hidden="true" />
-            Add product
-          </button>
-        }
-      >
-        {model.items.length === 0 ? (
-          <p className="mo-muted">No products yet.</p>
-        ) : (
-          model.items.map((line) => (
-            <LineRow
-              key={identityKey(line)}
-              line={line}
-              qty={line.qty}
-              unitPrice={line.unit_price}
-              currency={currency}
-              onPlus={state.plus}
-              onMinus={state.minus}
-              onPrice={state.setLinePrice}
-              onRemove={state.remove}
-            />
-          ))
-        )}
-      </Section>
-      <Section title="Payment">
-        <ChoiceInput
-          label="Payment method"
-          value={model.paymentMethod}
-          choices={form.payment_methods.map((method) => ({ value: method.key, text: method.label }))}
-          onChoose={state.choosePayment}
-        />
-        <NumberInput
-          label={`Discount (${currencySymbol(currency)})`}
-          value={model.discountText}
-          onInput={state.setDiscount}
-        />
-        <SwitchInput label="Free delivery" checked={model.freeDelivery} onChange={state.setFreeDelivery} />
-        {!model.freeDelivery && (
-          <NumberInput
-            label="Delivery charge to the customer"
-            value={model.chargeText}
-            onInput={state.setCharge}
-            end={
-              state.quoting ? (
-                <Spinner className="mo-field-spinner" label="Asking for the delivery price" />
-              ) : undefined
-            }
-          />
-        )}
-        {hint !== undefined && (
-          <p className="mo-quote-hint" data-tone={hint.tone}>
-            {hint.text}
-          </p>
-        )}
-        <hr className="mo-divider" />
-        <SumRow label="Products" value={money(currency, model.subtotal)} />
-        {discount > 0 && <SumRow label="Discount" value={`- ${money(currency, discount)}`} />}
-        <SumRow label="Delivery" value={model.freeDelivery ? "Free" : money(currency, model.deliveryValue)} />
-      </Section>
+      <FormError state={state} />
+      <CustomerSection state={state} />
+      <DeliverySection state={state} form={form} />
+      <ProductsSection state={state} />
+      <PaymentSection state={state} form={form} />
     </div>
   );
-}
+});
+
+const FormError = memo(function FormError({ state }: PartProps) {
+  const error = useWatched(state, () => state.formError);
+  return error === undefined ? null : <ErrorBanner message={error} />;
+});
+
+const CustomerSection = memo(function CustomerSection({ state }: PartProps) {
+  const name = useWatched(state, () => state.model.nameText);
+  const phone = useWatched(state, () => state.model.phoneText);
+  return (
+    <Section title="Customer">
+      <TextInput label="Name" words value={name} onInput={state.setName} />
+      <TextInput label="Phone" inputMode="tel" value={phone} onInput={state.setPhone} />
+    </Section>
+  );
+});
+
+const DeliverySection = memo(function DeliverySection({ state, form }: FormPartProps) {
+  const model = state.model;
+  const deliveryTo = useWatched(state, () => model.deliveryTo);
+  const country = useWatched(state, () => model.country);
+  const emirate = useWatched(state, () => model.emirate);
+  const areaKey = useWatched(state, () => model.areaKey);
+  const city = useWatched(state, () => model.cityText);
+  const address1 = useWatched(state, () => model.address1Text);
+  const address2 = useWatched(state, () => model.address2Text);
+  const couriers = useMemo(
+    () =>
+      form.couriers.map((courier) => ({
+        value: courier.name,
+        text: `${courier.name} (${courier.country_code})`,
+      })),
+    [form],
+  );
+  const emirates = useMemo(
+    () => form.emirates.map((entry) => ({ value: entry.code, text: entry.label })),
+    [form],
+  );
+  // Read again only when this part redraws, which a change of courier or emirate makes it do.
+  const areas = model.areaOptions.map((area) => ({ value: area.key, text: area.label }));
+  return (
+    <Section title="Delivery">
+      <ChoiceInput
+        label="Courier"
+        value={deliveryTo === "" ? undefined : deliveryTo}
+        choices={couriers}
+        onChoose={state.setCourier}
+      />
+      {country === "AE" && (
+        <ChoiceInput label="Emirate" value={emirate} choices={emirates} onChoose={state.chooseEmirate} />
+      )}
+      {areas.length > 0 && (
+        <ChoiceInput
+          label={country === "LB" ? "Zone" : "Area"}
+          value={areaKey}
+          choices={areas}
+          onChoose={state.chooseArea}
+        />
+      )}
+      <TextInput label="City / area name" words value={city} onInput={state.setCity} />
+      <TextInput label="Address" value={address1} onInput={state.setAddress1} />
+      <TextInput label="Building, flat, landmark (optional)" value={address2} onInput={state.setAddress2} />
+    </Section>
+  );
+});
+
+const ProductsSection = memo(function ProductsSection({ state }: PartProps) {
+  const model = state.model;
+  // A pick adds to the list in place; a removal or a change of country makes a new one.
+  const items = useWatched(state, () => model.items);
+  const count = useWatched(state, () => model.items.length);
+  const currency = useWatched(state, () => model.currency);
+  return (
+    <Section
+      title="Products"
+      action={
+        <button type="button" className="mo-text-button" onClick={() => void state.pickProduct()}>
+          <IonIcon icon={add} aria-hidden="true" />
+          Add product
+        </button>
+      }
+    >
+      {count === 0 ? (
+        <p className="mo-muted">No products yet.</p>
+      ) : (
+        items.map((line) => <LineRow key={identityKey(line)} line={line} currency={currency} state={state} />)
+      )}
+    </Section>
+  );
+});
+
+const PaymentSection = memo(function PaymentSection({ state, form }: FormPartProps) {
+  const model = state.model;
+  const currency = useWatched(state, () => model.currency);
+  const paymentMethod = useWatched(state, () => model.paymentMethod);
+  const discountText = useWatched(state, () => model.discountText);
+  const freeDelivery = useWatched(state, () => model.freeDelivery);
+  const chargeText = useWatched(state, () => model.chargeText);
+  const quoting = useWatched(state, () => state.quoting);
+  const hintTone = useWatched(state, () => model.quoteHint?.tone);
+  const hintText = useWatched(state, () => model.quoteHint?.text);
+  const methods = useMemo(
+    () => form.payment_methods.map((method) => ({ value: method.key, text: method.label })),
+    [form],
+  );
+  return (
+    <Section title="Payment">
+      <ChoiceInput
+        label="Payment method"
+        value={paymentMethod}
+        choices={methods}
+        onChoose={state.choosePayment}
+      />
+      <NumberInput
+        label={`Discount (${currencySymbol(currency)})`}
+        value={discountText}
+        onInput={state.setDiscount}
+      />
+      <SwitchInput label="Free delivery" checked={freeDelivery} onChange={state.setFreeDelivery} />
+      {!freeDelivery && (
+        <NumberInput
+          label="Delivery charge to the customer"
+          value={chargeText}
+          onInput={state.setCharge}
+          end={
+            quoting ? (
+              <Spinner className="mo-field-spinner" label="Asking for the delivery price" />
+            ) : undefined
+          }
+        />
+      )}
+      {hintText !== undefined && (
+        <p className="mo-quote-hint" data-tone={hintTone}>
+          {hintText}
+        </p>
+      )}
+      <hr className="mo-divider" />
+      <Sums state={state} />
+    </Section>
+  );
+});
+
+const Sums = memo(function Sums({ state }: PartProps) {
+  const model = state.model;
+  const subtotal = useWatched(state, () => money(model.currency, model.subtotal));
+  const discount = useWatched(state, () => model.discountValue);
+  const discountShown = useWatched(state, () => money(model.currency, model.discountValue));
+  const delivery = useWatched(state, () =>
+    model.freeDelivery ? "Free" : money(model.currency, model.deliveryValue),
+  );
+  return (
+    <>
+      <SumRow label="Products" value={subtotal} />
+      {discount > 0 && <SumRow label="Discount" value={`- ${discountShown}`} />}
+      <SumRow label="Delivery" value={delivery} />
+    </>
+  );
+});
