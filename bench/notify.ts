@@ -144,11 +144,18 @@ async function plainFetch(page: Page, packageUrl: string): Promise<number> {
   }, packageUrl);
 }
 
+/** Which downloads to time: package sizes on loopback, and the one on a 20 MiB/s link. */
+export interface DownloadParts {
+  sizesMib: number[];
+  slowLink: boolean;
+}
+
 export async function updateDownloadFigures(
   browser: Browser,
   office: BackOffice,
   context: BrowserContext,
   runs: number,
+  parts: DownloadParts = { sizesMib: [64, 8], slowLink: true },
 ): Promise<Figure[]> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -156,7 +163,7 @@ export async function updateDownloadFigures(
   await cdp.send("Network.enable");
   const figures: Figure[] = [];
   try {
-    for (const mib of [64, 8]) {
+    for (const mib of parts.sizesMib) {
       await office.test("/__test/update", { update: {}, packageBytes: mib * MIB });
       const packageUrl = new URL("/updates/kestrova-50.apk", office.url).href;
       const app: Download[] = [];
@@ -190,6 +197,7 @@ export async function updateDownloadFigures(
       }
     }
     // The same on a link of 20 MiB/s (a good shop Wi-Fi), where the hashing keeps up with the bytes.
+    if (!parts.slowLink) return figures;
     await office.test("/__test/update", { update: {}, packageBytes: 16 * MIB });
     await office.test("/__test/package", { bytesPerSecond: 20 * MIB });
     const packageUrl = new URL("/updates/kestrova-50.apk", office.url).href;

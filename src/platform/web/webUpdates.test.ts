@@ -93,6 +93,22 @@ describe("WebUpdateInstaller", () => {
     expect(outcome).toBe("The download stalled.");
   });
 
+  it("fails when the hashing fails, and stops it", async () => {
+    const close = vi.fn();
+    const broken = () => ({
+      update: () => Promise.reject(new Error("The hashing worker failed.")),
+      digest: () => Promise.resolve(""),
+      close,
+    });
+    const fetcher = () => Promise.resolve(reply([bytes(2 * 1024 * 1024)]));
+    const updates = new WebUpdateInstaller(fetcher as unknown as typeof fetch, DOWNLOAD_IDLE_MS, broken);
+    await expect(updates.download({ url: URL_, path: PACKAGE_FILE, onProgress: () => {} })).rejects.toThrow(
+      "The hashing worker failed.",
+    );
+    expect(close).toHaveBeenCalled();
+    await expect(updates.install(PACKAGE_FILE)).rejects.toThrow("No downloaded package.");
+  });
+
   it("writes only to its own file", async () => {
     const { updates, fetcher } = installer(() => reply([bytes(10)]));
     await expect(

@@ -1,15 +1,15 @@
 // Updates in a browser: a package can never be installed here, so it is streamed, checked like
 // on a phone, and handed to the browser's downloads. Its bytes go into a Blob piece by piece,
-// which the browser keeps outside the page's memory, so the page never holds the package whole.
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
+// which the browser keeps outside the page's memory, so the page never holds the package whole;
+// each piece then moves to the hashing worker.
 import type { UpdateDownloadRequest, UpdateDownloadResult, UpdateInstaller } from "../ports";
 import { acceptedUpdateLink, downloadProblem } from "../updateRules";
+import { packageHasher, type PackageHasher } from "./packageHasher";
 
 export const PACKAGE_FILE = "kestrova-update.apk";
 /** A dialog that cannot be dismissed must not wait for ever on a silent server. */
 export const DOWNLOAD_IDLE_MS = 60_000;
-/** Bytes gathered before they move into the Blob. */
+/** Bytes gathered before they move into the Blob and on to the hash. */
 const PIECE_BYTES = 1024 * 1024;
 
 export class WebUpdateInstaller implements UpdateInstaller {
@@ -19,6 +19,7 @@ export class WebUpdateInstaller implements UpdateInstaller {
   constructor(
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
     private readonly idleMs = DOWNLOAD_IDLE_MS,
+    private readonly hasher: () => PackageHasher = packageHasher,
   ) {}
 
   async preparePath(): Promise<string> {
@@ -30,12 +31,18 @@ export class WebUpdateInstaller implements UpdateInstaller {
     this.#saved = undefined;
     const asked = new URL(request.url);
     const controller = new AbortController();
+    // One timer for the whole download, not one per chunk: when it fires it looks at the last byte.
+    let lastByteAt = Date.now();
     let idle: ReturnType<typeof setTimeout> | undefined;
-    const watch = () => {
-      clearTimeout(idle);
-      idle = setTimeout(() => controller.abort(new Error("The download stalled.")), this.idleMs);
+    const check = () => {
+      const quiet = Date.now() - lastByteAt;
+      if (quiet >= this.idleMs) controller.abort(new Error("The download stalled."));
+      else idle = setTimeout(check, this.idleMs - quiet);
     };
-    watch();
+    idle = setTimeout(check, this.idleMs);
+    const hash = this.hasher();
+    // A stalled download also stops a hash it may be waiting on.
+    controller.signal.addEventListener("abort", () => hash.close());
     try {
       const response = await this.fetcher(asked, {
         cache: "no-store",
@@ -53,34 +60,37 @@ export class WebUpdateInstaller implements UpdateInstaller {
       const stated = Number(response.headers.get("content-length") ?? "");
       const length = Number.isSafeInteger(stated) && stated > 0 ? stated : undefined;
       request.onProgress(0, length);
-      const hash = sha256.create();
       const reader = response.body.getReader();
-      let blob = new Blob([]);
+      const parts: Blob[] = [];
       let pieces: Uint8Array<ArrayBuffer>[] = [];
       let pieceBytes = 0;
       let received = 0;
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        watch();
+        lastByteAt = Date.now();
         received += value.byteLength;
-        hash.update(value);
         pieces.push(value);
         pieceBytes += value.byteLength;
+        request.onProgress(received, length);
         if (pieceBytes >= PIECE_BYTES) {
-          blob = new Blob([blob, ...pieces]);
+          // The Blob copies the bytes; after that the hash may take them over.
+          parts.push(new Blob(pieces));
+          await hash.update(pieces);
           pieces = [];
           pieceBytes = 0;
         }
-        request.onProgress(received, length);
       }
-      const digest = bytesToHex(hash.digest());
+      parts.push(new Blob(pieces));
+      await hash.update(pieces);
+      const digest = await hash.digest();
       const problem = downloadProblem(received, length, request.expectedSize, request.expectedSha256, digest);
       if (problem !== undefined) throw new Error(problem);
-      this.#saved = new Blob([blob, ...pieces], { type: "application/vnd.android.package-archive" });
+      this.#saved = new Blob(parts, { type: "application/vnd.android.package-archive" });
       return { bytes: received, sha256: digest };
     } finally {
       clearTimeout(idle);
+      hash.close();
     }
   }
 
