@@ -32,7 +32,7 @@ const PROBE = `document.addEventListener("keydown", (event) => {
   }, 2000);
 }, { capture: true })`;
 
-interface Keystroke {
+export interface Keystroke {
   frameMs: number;
   /** Undefined when the letter left the list as it was. */
   listMs: number | undefined;
@@ -53,12 +53,13 @@ async function typeAndTime(page: Page, letter: string): Promise<Keystroke> {
   return { frameMs, listMs: listMs < 0 ? undefined : listMs };
 }
 
-export async function queueSearchFigures(
+/** Every keystroke of `runs` typings of the name, each in a fresh page; and the cards left at the end. */
+export async function searchKeystrokes(
   context: BrowserContext,
   office: BackOffice,
-  runs = 5,
-  cpuRate = 4,
-): Promise<Figure[]> {
+  runs: number,
+  cpuRate: number,
+): Promise<{ keystrokes: Keystroke[]; shown: number }> {
   await office.test("/__test/queue", { size: 300, itemsPerOrder: 3 });
   const keystrokes: Keystroke[] = [];
   let shown = 0;
@@ -79,7 +80,21 @@ export async function queueSearchFigures(
       await page.close();
     }
   }
-  const lists = keystrokes.flatMap((k) => (k.listMs === undefined ? [] : [k.listMs]));
+  return { keystrokes, shown };
+}
+
+/** The keystrokes that changed the list: their times to the list painted. */
+export const listTimes = (keystrokes: readonly Keystroke[]) =>
+  keystrokes.flatMap((k) => (k.listMs === undefined ? [] : [k.listMs]));
+
+export async function queueSearchFigures(
+  context: BrowserContext,
+  office: BackOffice,
+  runs = 5,
+  cpuRate = 4,
+): Promise<Figure[]> {
+  const { keystrokes, shown } = await searchKeystrokes(context, office, runs, cpuRate);
+  const lists = listTimes(keystrokes);
   const frames = keystrokes.map((k) => k.frameMs);
   return [
     {

@@ -1,5 +1,14 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
-import { listWindow, type ListWindow } from "./listWindow";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { listWindow, withinNewRows, type ListWindow } from "./listWindow";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,6 +24,12 @@ export interface VirtualListProps<T> {
   above: number;
   below: number;
   renderItem: (item: T) => ReactNode;
+  /**
+   * When new items bring rows that were not drawn (a search that changes which rows come first),
+   * only those on screen are drawn at once; the ones beyond it follow one per idle moment, so the
+   * answer to a keystroke costs the rows it shows.
+   */
+  newRowsLater?: boolean;
 }
 
 interface View {
@@ -30,7 +45,7 @@ interface View {
  * rows: everything else follows after the first paint.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem } = props;
+  const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem, newRowsLater } = props;
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState<View>();
@@ -103,10 +118,32 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const keys = items.map(itemKey);
   const sizes = keys.map((key) => heights.current.get(key) ?? estimate);
 
-  const shown =
+  let shown =
     view === undefined
       ? firstWindow(sizes, initialCount)
       : listWindow(sizes, view.top, view.height, above, below);
+  // What the last commit drew, and whether rows were still waiting; `slice` counts idle moments.
+  const drawn = useRef<{ keys: readonly string[]; set: ReadonlySet<string>; waiting: boolean }>({
+    keys: [],
+    set: new Set(),
+    waiting: false,
+  });
+  const [slice, nextSlice] = useReducer((n: number) => n + 1, 0);
+  const sliceDrawn = useRef(slice);
+  let waiting = false;
+  if (newRowsLater && view !== undefined && (drawn.current.waiting || !sameKeys(keys, drawn.current.keys))) {
+    const visible = listWindow(sizes, view.top, view.height, 0, 0);
+    const budget = slice === sliceDrawn.current ? 0 : 1;
+    const narrowed = withinNewRows(sizes, keys, shown, visible, drawn.current.set, budget);
+    shown = narrowed.window;
+    waiting = narrowed.deferred;
+  }
+  const drawnKeys = keys.slice(shown.start, shown.end);
+  useLayoutEffect(() => {
+    drawn.current = { keys, set: new Set(drawnKeys), waiting };
+    sliceDrawn.current = slice;
+  });
+  useEffect(() => (waiting ? whenIdle(nextSlice) : undefined), [waiting, slice]);
 
   const rows: ReactNode[] = [];
   for (let index = shown.start; index < shown.end; index++)
@@ -133,6 +170,10 @@ function whenIdle(run: () => void): () => void {
   }
   const timer = setTimeout(run, 0);
   return () => clearTimeout(timer);
+}
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, index) => key === b[index]);
 }
 
 function firstWindow(sizes: readonly number[], count: number): ListWindow {

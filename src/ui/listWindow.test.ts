@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listWindow } from "./listWindow";
+import { listWindow, withinNewRows } from "./listWindow";
 
 const rows = [100, 200, 100, 300, 100]; // tops 0, 100, 300, 400, 700; total 800
 
@@ -36,5 +36,43 @@ describe("listWindow", () => {
       expect(w.before + drawn + w.after).toBe(total);
       expect(w.end).toBeGreaterThan(w.start);
     }
+  });
+});
+
+describe("withinNewRows", () => {
+  const keys = ["a", "b", "c", "d", "e"];
+  // Rows 1 to 4 near the screen, row 2 on it.
+  const shown = { start: 1, end: 5, before: 100, after: 0 };
+  const visible = { start: 2, end: 3, before: 300, after: 400 };
+
+  it.each([
+    [
+      "nothing drawn yet, no budget: only the row on screen",
+      [],
+      0,
+      { start: 2, end: 3, before: 300, after: 400 },
+      true,
+    ],
+    ["one row more, below first", [], 1, { start: 2, end: 4, before: 300, after: 100 }, true],
+    [
+      "rows drawn before are kept around new ones",
+      ["b", "e"],
+      1,
+      { start: 1, end: 5, before: 100, after: 0 },
+      false,
+    ],
+    [
+      "a drawn row beyond a new one waits with it",
+      ["e"],
+      0,
+      { start: 2, end: 3, before: 300, after: 400 },
+      true,
+    ],
+    ["everything already drawn", ["b", "c", "d", "e"], 0, shown, false],
+  ])("%s", (_, drawn, budget, expected, deferred) => {
+    expect(withinNewRows(rows, keys, shown, visible, new Set(drawn), budget)).toEqual({
+      window: expected,
+      deferred,
+    });
   });
 });

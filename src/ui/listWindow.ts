@@ -36,3 +36,34 @@ export function listWindow(
   for (let i = end; i < heights.length; i++) after += heights[i];
   return { start, end, before, after };
 }
+
+/**
+ * `shown` narrowed to the rows of `visible` plus, beyond them, the rows already drawn (`drawn`,
+ * by key) and at most `budget` rows that are not, below first, then above; rows stay contiguous.
+ * `deferred` tells whether rows of `shown` were left out.
+ */
+export function withinNewRows(
+  heights: readonly number[],
+  keys: readonly string[],
+  shown: ListWindow,
+  visible: ListWindow,
+  drawn: ReadonlySet<string>,
+  budget: number,
+): { window: ListWindow; deferred: boolean } {
+  let left = budget;
+  const admits = (index: number) => {
+    if (drawn.has(keys[index])) return true;
+    if (left === 0) return false;
+    left--;
+    return true;
+  };
+  let end = Math.max(visible.end, shown.start);
+  while (end < shown.end && admits(end)) end++;
+  let start = Math.min(visible.start, end);
+  while (start > shown.start && admits(start - 1)) start--;
+  let before = shown.before;
+  for (let i = shown.start; i < start; i++) before += heights[i];
+  let after = shown.after;
+  for (let i = end; i < shown.end; i++) after += heights[i];
+  return { window: { start, end, before, after }, deferred: start > shown.start || end < shown.end };
+}

@@ -58,6 +58,7 @@ export function OrderList({ orders, operations, cardInputs, scrollParent, reveal
         initialCount={FIRST_CARDS}
         above={600}
         below={1200}
+        newRowsLater
         renderItem={(order) => (
           <OrderRow operations={operations} order={order} busy={busy.has(order.id)} cardInputs={cardInputs} />
         )}
