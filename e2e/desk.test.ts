@@ -123,6 +123,27 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     await expect.poll(() => page.url()).not.toBe(home);
   });
 
+  test("Back closes the app bar's menu, and a menu closed by a tap outside leaves no step behind", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const home = page.url();
+    const menu = page.locator("ion-popover ion-item");
+    await page.getByRole("button", { name: "Menu" }).click();
+    await expect(menu).toHaveText(["Sign out"]);
+    await page.goBack();
+    await expect(menu).toBeHidden();
+    expect(page.url()).toBe(home);
+    await expect(page.getByRole("article").first()).toBeVisible();
+
+    await page.getByRole("button", { name: "Menu" }).click();
+    await expect(menu).toHaveText(["Sign out"]);
+    await page.keyboard.press("Escape");
+    await expect(menu).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => page.url()).not.toBe(home);
+  });
+
   test("the search finds an order by number, code, name or phone, without asking the back office", async ({
     page,
     request,

@@ -175,6 +175,12 @@ export interface UiServices {
    */
   warmUp(): void;
   /**
+   * A layer its view draws by itself (a menu) while it is open: counted with the dialogs and
+   * closed by `close` when Back closes the top layer. Yields the call that takes it out again;
+   * once Back has closed it, that call does nothing.
+   */
+  holdLayer(close: () => void): () => void;
+  /**
    * Closes every dialog and screen, top first, each as if dismissed (no result): the session
    * ended, and nothing of it may stay open over the sign-in screen.
    */

@@ -157,6 +157,18 @@ export class FakeUi implements UiServices {
     this.warmedUp = true;
   }
 
+  /** Layers held open by their views now. */
+  held = 0;
+
+  holdLayer(): () => void {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
+
   closeAll(): void {
     for (const entry of this.presented.splice(0).reverse()) entry.close(undefined);
   }

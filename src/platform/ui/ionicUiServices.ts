@@ -71,6 +71,8 @@ export class IonicUiServices implements UiServices {
   #banner: BannerNotice | undefined;
   #bannerTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #settlers = new Map<number, (value: unknown) => void>();
+  /** Layers drawn by their own views (`holdLayer`), by id, with how Back closes them. */
+  readonly #held = new Map<number, () => void>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #version = 0;
@@ -92,9 +94,9 @@ export class IonicUiServices implements UiServices {
     return this.#banner;
   }
 
-  /** Dialogs and screens on screen and not yet answered. */
+  /** Dialogs, screens and held layers on screen and not yet answered. */
   get openLayers(): number {
-    return this.#layers.filter((layer) => layer.open).length;
+    return this.#layers.filter((layer) => layer.open).length + this.#held.size;
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -190,6 +192,15 @@ export class IonicUiServices implements UiServices {
     this.#changed();
   }
 
+  holdLayer(close: () => void): () => void {
+    const id = this.#nextId++;
+    this.#held.set(id, close);
+    this.#changed();
+    return () => {
+      if (this.#held.delete(id)) this.#changed();
+    };
+  }
+
   closeAll(): void {
     for (const layer of [...this.#layers].reverse()) this.#settle(layer.id, undefined);
   }
@@ -238,6 +249,15 @@ export class IonicUiServices implements UiServices {
    */
   dismissTop(): boolean {
     const top = this.#layers.findLast((layer) => layer.open);
+    const held = Math.max(-1, ...this.#held.keys());
+    if (held > (top?.id ?? -1)) {
+      // Out of the count at once: its view closes it in its own time.
+      const close = this.#held.get(held)!;
+      this.#held.delete(held);
+      this.#changed();
+      close();
+      return true;
+    }
     if (top === undefined) return false;
     if (top.type === "confirm") this.answer(top.id, false);
     // One that must be answered (a forced update) stays.

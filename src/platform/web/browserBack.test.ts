@@ -66,6 +66,27 @@ describe("bindBrowserBack", () => {
     expect([ui.openLayers, win.left]).toEqual([0, false]);
   });
 
+  it("a layer its view holds (a menu) closes on Back like a dialog, and its release leaves no step", async () => {
+    const { ui, win } = bound();
+    let closes = 0;
+    const release = ui.holdLayer(() => closes++);
+    expect(win.entries).toHaveLength(2);
+    win.go(-1);
+    await tick();
+    expect([closes, ui.openLayers, win.index]).toEqual([1, 0, 0]);
+    // The view then closes it in its own time: nothing more happens.
+    release();
+    await tick();
+    expect(win.index).toBe(0);
+
+    ui.holdLayer(() => closes++)();
+    await tick();
+    expect([closes, win.index]).toEqual([1, 0]);
+    win.go(-1);
+    await tick();
+    expect(win.left).toBe(true);
+  });
+
   it("a layer closed another way takes its history entry back out, so Back then leaves", async () => {
     const { ui, win } = bound();
     const dialog = ui.confirm(confirmation);
