@@ -1,8 +1,10 @@
-// npx tsx bench/startupTrace.ts [--no-build] [--save=trace.json]
+// npx tsx bench/startupTrace.ts [--no-build] [--save=trace.json] [--static]
 // Not a benchmark: one cold signed-in start under a Chromium trace (CPU x4), printed as a timeline
 // of what the page's main thread did and when each request ran, to see where the time goes.
+// With --static, the same for the app's first screen as a page without scripts.
 import { spawnSync } from "node:child_process";
-import { writeFileSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
   CARD_SELECTOR,
@@ -13,6 +15,7 @@ import {
   paintProbe,
   signedInContext,
   startBackOffice,
+  staticSnapshot,
   throttleCpu,
 } from "./harness";
 
@@ -31,10 +34,24 @@ const args = process.argv.slice(2);
 const save = args.find((a) => a.startsWith("--save="))?.slice("--save=".length);
 if (!args.includes("--no-build")) spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "ignore" });
 
-const office = await startBackOffice(join(ROOT, "dist"));
+const STATIC_PATH = "first-screen-trace.html";
+const served = mkdtempSync(join(tmpdir(), "kestrova-trace-"));
+cpSync(join(ROOT, "dist"), served, { recursive: true });
+const office = await startBackOffice(served);
 const browser = await launchBrowser();
 try {
   const context = await signedInContext(browser, office.url);
+  let url = office.url;
+  if (args.includes("--static")) {
+    const page = await context.newPage();
+    await page.addInitScript(paintProbe(CARD_SELECTOR));
+    const painted = watchFirstPaint(page);
+    await page.goto(url, { waitUntil: "commit" });
+    await painted;
+    writeFileSync(join(served, STATIC_PATH), await staticSnapshot(page));
+    await page.close();
+    url += STATIC_PATH;
+  }
   // A warm-up load, so the server's first-request costs are not in the trace.
   for (const traced of [false, true]) {
     const page = await context.newPage();
@@ -52,7 +69,7 @@ try {
         ],
       });
     const painted = watchFirstPaint(page);
-    await page.goto(office.url, { waitUntil: "commit" });
+    await page.goto(url, { waitUntil: "commit" });
     const paint = await painted;
     const resources = await page.evaluate(() =>
       performance.getEntriesByType("resource").map((e) => {
@@ -73,6 +90,7 @@ try {
 } finally {
   await browser.close();
   await office.close();
+  rmSync(served, { recursive: true, force: true });
 }
 
 function report(
