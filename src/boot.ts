@@ -23,11 +23,12 @@ import { markStart, START_MARKS } from "./app/startMarks";
 import { backgroundPushHandler, initPushPlatform, registerBackgroundPushHandler } from "./app/startup";
 
 /**
- * How long the screens' code waits for the restore and the queue's first reply before it is
- * evaluated (the page shows the loading screen it was built with meanwhile). Evaluating takes the
- * main thread for a while, and the restore's steps need it between their requests; when both are
- * in by then, the first screen React draws is the queue. Past this React draws the loading screen
- * in its place until the restore ends, as usual.
+ * How long React's first render waits for the restore and the queue's first reply (the page shows
+ * the loading screen it was built with meanwhile), so that the first screen React draws is the
+ * queue. With a session stored, the screens' code is evaluated during the wait, once the check and
+ * the queue's request are on their way; without one, after it (evaluating takes the main thread
+ * for a while, and the restore's steps need it). Past this React draws the loading screen in the
+ * queue's place until the restore ends, as usual.
  */
 const RESTORE_HEAD_START_MS = 250;
 
@@ -39,6 +40,12 @@ async function boot(): Promise<void> {
   const platform = await createPlatform(undefined, earlyWebSecureStore);
   const gate = createAppGate(platform);
   let mounted = false;
+  // With a session stored, the screens' code is evaluated while its check and the queue's request
+  // travel; both are on their way before this starts.
+  let screens: Promise<typeof import("./main")> | undefined;
+  void gate.sessionStored.then((stored) => {
+    if (stored) screens ??= import("./main");
+  });
   void gate.restore().then(() => {
     // No session: until React draws the sign-in screen, the page shows its top in place of the
     // loading screen, and the screen's code is fetched beside React's.
@@ -50,7 +57,7 @@ async function boot(): Promise<void> {
   ]);
 
   markStart(START_MARKS.ready);
-  const { mount } = await import("./main");
+  const { mount } = await (screens ??= import("./main"));
   markStart(START_MARKS.evaluated);
   mounted = true;
   await mount(platform, gate);

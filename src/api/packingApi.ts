@@ -66,6 +66,8 @@ export class PackingApi {
   readonly #postTimeoutMs: number;
   /** The session each reply's request carried, and each failure's; held here only, never logged. */
   readonly #sentWith = new WeakMap<HttpResponse | PackingApiException, string>();
+  /** GETs sent before their caller asked (`sendAhead`), by URL, with the session they carried. */
+  readonly #ahead = new Map<string, { credentials: string; response: Promise<HttpResponse> }>();
 
   constructor(platform: Pick<Platform, "createHttpClient" | "secureStore">, options: PackingApiOptions) {
     this.httpClient = platform.createHttpClient();
@@ -117,16 +119,40 @@ export class PackingApi {
     return `${this.#baseUrl}?${query}`;
   }
 
-  async get(route: string, query: Query = []): Promise<HttpResponse> {
-    this.#requireSession();
+  #getRequest(route: string, query: Query): Parameters<HttpClient["send"]>[0] {
     const params = new Map<string, string>([["r", route]]);
     for (const [key, value] of Array.isArray(query) ? query : Object.entries(query)) params.set(key, value);
-    return this.#send({
-      method: "GET",
-      url: this.#url(params),
-      headers: this.headers(),
-      timeoutMs: this.#getTimeoutMs,
-    });
+    return { method: "GET", url: this.#url(params), headers: this.headers(), timeoutMs: this.#getTimeoutMs };
+  }
+
+  async get(route: string, query: Query = []): Promise<HttpResponse> {
+    this.#requireSession();
+    const request = this.#getRequest(route, query);
+    const ahead = this.#ahead.get(request.url);
+    if (ahead !== undefined) {
+      this.#ahead.delete(request.url);
+      if (ahead.credentials === this.#credentials()) return ahead.response;
+    }
+    return this.#send(request);
+  }
+
+  /**
+   * Sends a GET that a caller is about to make (the first screen's, beside the restore's profile
+   * check), so that it travels now; the first `get` of the same request, under the same session,
+   * takes its reply instead of sending again. Nothing reads the reply before that.
+   */
+  sendAhead(route: string, query: Query = []): void {
+    if (!this.hasSession) return;
+    const request = this.#getRequest(route, query);
+    const response = this.#send(request);
+    // A reply nobody takes is dropped, a failed one too.
+    response.catch(() => undefined);
+    this.#ahead.set(request.url, { credentials: this.#credentials(), response });
+  }
+
+  /** Forgets the GETs sent ahead that no caller took. */
+  dropAhead(): void {
+    this.#ahead.clear();
   }
 
   async post(route: string, body: JsonMap, authenticated = true): Promise<HttpResponse> {
@@ -272,15 +298,21 @@ export class PackingApi {
     await this.#store.write(STORE_KEYS.canStock, this.can_stock ? "1" : "0");
   }
 
-  async restoreSession(): Promise<boolean> {
+  /**
+   * Reads the stored session and checks it with the profile. `alongside` runs once the check is
+   * on its way, only when a session is stored: requests it sends ahead travel beside the check.
+   */
+  async restoreSession(alongside?: () => void): Promise<boolean> {
     this.app_token = await this.#store.read(STORE_KEYS.appToken);
     this.sessionId = await this.#store.read(STORE_KEYS.phpSession);
     this.role = (await this.#store.read(STORE_KEYS.userRole)) ?? "packing";
     this.can_orders = (await this.#store.read(STORE_KEYS.canOrders)) === "1";
     this.can_stock = (await this.#store.read(STORE_KEYS.canStock)) === "1";
     if (!this.hasSession) return false;
+    const checked = this.refreshProfile();
+    alongside?.();
     try {
-      await this.refreshProfile();
+      await checked;
       return true;
     } catch (error) {
       if (!(error instanceof PackingApiException)) throw error;
@@ -291,6 +323,7 @@ export class PackingApi {
   }
 
   async clearSession(): Promise<void> {
+    this.dropAhead();
     this.sessionId = undefined;
     this.app_token = undefined;
     this.role = "packing";

@@ -15,5 +15,7 @@ export function createAppGate(platform: Platform): AppGate {
     backOfficeUrl(),
     (api, onSignedOut) =>
       new PackingHomeState(api, platform, onSignedOut, HOME_TABS, [notifyFeature(platform)]),
+    // The queue's request travels beside the stored session's check instead of after it.
+    { sendFirstLoadAhead: (api) => PackingHomeState.sendFirstLoadAhead(api, HOME_TABS) },
   );
 }

@@ -15,6 +15,14 @@ export interface Workspace {
 
 export type OpenWorkspace<W extends Workspace> = (api: PackingApi, onSignedOut: () => void) => W;
 
+export interface SessionGateOptions {
+  /**
+   * Sends the workspace's first request ahead (`PackingApi.sendAhead`) while the stored session
+   * is being checked; the workspace takes its reply only once the check has confirmed it.
+   */
+  sendFirstLoadAhead?: (api: PackingApi) => void;
+}
+
 /**
  * The root screen's controller: owns the app's one PackingApi, restores the stored session once,
  * then chooses between the sign-in screen and the workspace.
@@ -31,17 +39,27 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
   workspace: W | undefined = undefined;
   readonly #debugLog: Platform["debugLog"];
   readonly #openWorkspace: OpenWorkspace<W>;
+  readonly #options: SessionGateOptions;
   #restoring: Promise<void> | undefined;
+  #checking: ((stored: boolean) => void) | undefined;
+  /**
+   * Settles once the restore knows whether a session is stored: true as soon as its check (and
+   * any request sent beside it) is on its way, false when there is none or the restore ended
+   * first.
+   */
+  readonly sessionStored = new Promise<boolean>((resolve) => (this.#checking = resolve));
 
   constructor(
     platform: Pick<Platform, "createHttpClient" | "secureStore" | "debugLog">,
     baseUrl: string,
     openWorkspace: OpenWorkspace<W>,
+    options: SessionGateOptions = {},
   ) {
     super();
     this.api = new PackingApi(platform, { baseUrl });
     this.#debugLog = platform.debugLog;
     this.#openWorkspace = openWorkspace;
+    this.#options = options;
   }
 
   restore(): Promise<void> {
@@ -52,7 +70,10 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
   async #restore(): Promise<void> {
     let signedIn: boolean;
     try {
-      signedIn = await this.api.restoreSession();
+      signedIn = await this.api.restoreSession(() => {
+        this.#options.sendFirstLoadAhead?.(this.api);
+        this.#checking?.(true);
+      });
     } catch (error) {
       // Only the secure store fails this way. Whatever was half read is dropped, so the sign-in
       // screen does not sit on top of a session the app still believes it holds.
@@ -60,10 +81,13 @@ export class SessionGateState<W extends Workspace = Workspace> extends Controlle
       await this.api.clearSession().catch(() => undefined);
       signedIn = false;
     }
-    if (!this.mounted) return;
+    this.#checking?.(false);
+    if (!this.mounted) return this.api.dropAhead();
     this.signedIn = signedIn;
     this.restoring = false;
     if (signedIn) this.#startWorkspace();
+    // The workspace's first load has taken its request by now; one it did not ask for is dropped.
+    this.api.dropAhead();
     this.changed();
   }
 

@@ -1,7 +1,7 @@
 // The packing routes of the back office: the queue and packed lists, an order's action and its
 // payment method (the prep list's is with its records). Each is get/post, then the judged reply,
 // then its record.
-import type { ApiTransport } from "../api/packingApi";
+import type { ApiTransport, PackingApi } from "../api/packingApi";
 import { text } from "../lib/readers";
 import { PackingActionResult, PackingData } from "./records";
 
@@ -18,14 +18,19 @@ export interface OrderActionRequest {
   readonly deliveryTo: string;
 }
 
+const packingDataQuery = (store: string, view: string): [string, string][] => [
+  ["view", view],
+  ["store", store],
+];
+
 /** The queue ("queue") or the recently packed orders ("packed") of a store, or of "all". */
 export async function loadPackingData(api: ApiTransport, store: string, view: string): Promise<PackingData> {
-  return PackingData.fromJson(
-    await api.getJson("packing_api_data", [
-      ["view", view],
-      ["store", store],
-    ]),
-  );
+  return PackingData.fromJson(await api.getJson("packing_api_data", packingDataQuery(store, view)));
+}
+
+/** Sends the request `loadPackingData` is about to make ahead of it. */
+export function sendPackingDataAhead(api: Pick<PackingApi, "sendAhead">, store: string, view: string): void {
+  api.sendAhead("packing_api_data", packingDataQuery(store, view));
 }
 
 export async function performAction(

@@ -38,9 +38,13 @@ export interface ShownTab {
   readonly view: TabView<TabModule>;
 }
 
+/** The tab and the store every workspace opens on. */
+const FIRST_TAB: TabName = "queue";
+const FIRST_STORE = "all";
+
 export class PackingHomeState extends Controller implements TabHost, HomeScreen {
-  tabName: TabName = "queue";
-  selectedStore = "all";
+  tabName: TabName = FIRST_TAB;
+  selectedStore = FIRST_STORE;
   loading = true;
   error: string | undefined = undefined;
   readonly ui: Platform["ui"];
@@ -74,6 +78,14 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     this.#lifecycle = platform.lifecycle;
     this.#registrations = tabs;
     this.#features = features.map((make) => make(this));
+  }
+
+  /**
+   * Sends the first load's request ahead, before the workspace is made, when its tab can; the
+   * first load takes the reply (see `PackingApi.sendAhead`).
+   */
+  static sendFirstLoadAhead(api: PackingApi, tabs: readonly TabRegistration[]): void {
+    tabs.find((tab) => tab.name === FIRST_TAB)?.sendAhead?.(api, FIRST_STORE);
   }
 
   /**

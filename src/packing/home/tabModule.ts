@@ -173,6 +173,11 @@ export interface TabRegistration {
   readonly label: string;
   visible(permissions: TabPermissions): boolean;
   load(): TabDefinition | Promise<TabDefinition>;
+  /**
+   * Sends the request of its first fetch on `store` ahead (`PackingApi.sendAhead`), before its
+   * controller exists: the first screen's tab, while start-up checks the stored session.
+   */
+  sendAhead?(api: PackingApi, store: string): void;
 }
 
 /**

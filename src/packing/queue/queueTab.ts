@@ -5,7 +5,7 @@ import { packingBadge, queueSummary, type QueueSummary } from "../home/homeDispl
 import type { Apply, TabModule, TabRegistration } from "../home/tabModule";
 import { OrderListTab } from "../orders/orderListTab";
 import type { PackingQueueCount } from "../records";
-import { loadPackingData } from "../routes";
+import { loadPackingData, sendPackingDataAhead } from "../routes";
 
 export class QueueTab extends OrderListTab implements TabModule {
   readonly name = "queue";
@@ -61,4 +61,5 @@ export const QUEUE_TAB: TabRegistration = {
   label: "Packing",
   visible: () => true,
   load: () => ({ create: (host) => new QueueTab(host) }),
+  sendAhead: (api, store) => sendPackingDataAhead(api, store, "queue"),
 };
