@@ -15,14 +15,25 @@ export interface HomeMenuProps {
 export default function HomeMenu({ event, entries, onChoose, onDismissed }: HomeMenuProps) {
   const { ui } = usePlatform();
   const open = event !== undefined;
-  const dismiss = useRef(onDismissed);
+  const latest = useRef({ event, onDismissed });
   useLayoutEffect(() => {
-    dismiss.current = onDismissed;
+    latest.current = { event, onDismissed };
   });
   // Open, it is a layer like the dialogs: a browser's Back closes it instead of leaving the page.
-  useEffect(() => (open ? ui.holdLayer(() => dismiss.current()) : undefined), [open, ui]);
+  useEffect(() => (open ? ui.holdLayer(() => latest.current.onDismissed()) : undefined), [open, ui]);
+  // Reopened while it was still going (at once after Back), the end of that closing must not
+  // close the new opening.
+  const closing = useRef<Event>(undefined);
   return (
-    <IonPopover isOpen={event !== undefined} event={event} onDidDismiss={onDismissed} alignment="end">
+    <IonPopover
+      isOpen={open}
+      event={event}
+      onWillDismiss={() => (closing.current = latest.current.event)}
+      onDidDismiss={() => {
+        if (latest.current.event === closing.current) latest.current.onDismissed();
+      }}
+      alignment="end"
+    >
       <IonList lines="none" role="menu">
         {entries.map((entry) => (
           <IonItem
