@@ -119,10 +119,14 @@ async function appDownload(page: Page, cdp: CDPSession, url: string): Promise<Do
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   })();
+  // The end is the package handed to the browser's downloads, an event: waiting for the closing
+  // message would poll the page's text every frame, and that polling's garbage would be measured.
+  const saved = page.waitForEvent("download", { timeout: 120_000 });
   await page.getByRole("button", { name: "Download & install" }).click();
-  await page.getByText("Download complete.", { exact: false }).waitFor({ timeout: 120_000 });
+  await saved;
   sampling = false;
   await sampler;
+  await page.getByText("Download complete.", { exact: false }).waitFor({ timeout: 10_000 });
   const ms = (lastData - sentAt) * 1000;
   const redraws = await page.evaluate(() => (window as unknown as { __redraws: number }).__redraws);
   cdp.off("Network.requestWillBeSent", onSent);

@@ -1,24 +1,26 @@
-// The update package's hashing, beside the page's read loop: batches of bytes come in moved (not
-// copied), each is acknowledged once hashed, and "end" answers with the digest.
-import type { HashReply, HashRequest } from "./packageHasher";
+// The update package's SHA-256, beside the page's read loop: batches of bytes come in moved (not
+// copied), are hashed and moved on to the store worker; "end" answers with the digest.
+import type { SinkReply, SinkRequest } from "./packageSink";
 import { Sha256Stream } from "./sha256Wasm";
+import { workerScope } from "./workerScope";
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<HashRequest>) => void) | null;
-  postMessage(reply: HashReply): void;
-};
-let hash: Sha256Stream | undefined;
+const scope = workerScope<SinkRequest, SinkReply>();
+// Made at once, so the module compiles while the package request is on its way.
+let hash = new Sha256Stream();
+let store: MessagePort | undefined;
 
 scope.onmessage = ({ data }) => {
   try {
-    hash ??= new Sha256Stream();
-    if (data.kind === "end") {
-      scope.postMessage({ kind: "digest", digest: hash.digest() });
-      hash = undefined;
+    if (data.kind === "next") {
+      store = data.port;
       return;
     }
-    for (const chunk of data.chunks) hash.update(chunk);
-    scope.postMessage({ kind: "hashed" });
+    if (data.kind === "bytes") for (const chunk of data.chunks) hash.update(chunk);
+    else {
+      scope.postMessage({ kind: "digest", digest: hash.digest() });
+      hash = new Sha256Stream();
+    }
+    store!.postMessage(data, data.kind === "bytes" ? data.chunks.map((c) => c.buffer) : []);
   } catch (error) {
     scope.postMessage({ kind: "error", message: error instanceof Error ? error.message : String(error) });
   }

@@ -96,8 +96,8 @@ describe("WebUpdateInstaller", () => {
   it("fails when the hashing fails, and stops it", async () => {
     const close = vi.fn();
     const broken = () => ({
-      update: () => Promise.reject(new Error("The hashing worker failed.")),
-      digest: () => Promise.resolve(""),
+      write: () => Promise.reject(new Error("The hashing worker failed.")),
+      finish: () => Promise.reject(new Error("Not reached.")),
       close,
     });
     const fetcher = () => Promise.resolve(reply([bytes(2 * 1024 * 1024)]));

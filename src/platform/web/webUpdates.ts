@@ -1,15 +1,16 @@
 // Updates in a browser: a package can never be installed here, so it is streamed, checked like
 // on a phone, and handed to the browser's downloads. Its bytes go into a Blob piece by piece,
 // which the browser keeps outside the page's memory, so the page never holds the package whole;
-// each piece then moves to the hashing worker.
+// the hashing and the Blob run in workers beside the read loop.
 import type { UpdateDownloadRequest, UpdateDownloadResult, UpdateInstaller } from "../ports";
 import { acceptedUpdateLink, downloadProblem } from "../updateRules";
-import { packageHasher, type PackageHasher } from "./packageHasher";
+import { packageSink, type PackageSink } from "./packageSink";
 
 export const PACKAGE_FILE = "kestrova-update.apk";
+const PACKAGE_TYPE = "application/vnd.android.package-archive";
 /** A dialog that cannot be dismissed must not wait for ever on a silent server. */
 export const DOWNLOAD_IDLE_MS = 60_000;
-/** Bytes gathered before they move into the Blob and on to the hash. */
+/** Bytes gathered before they move on to the hash and the Blob. */
 const PIECE_BYTES = 1024 * 1024;
 
 export class WebUpdateInstaller implements UpdateInstaller {
@@ -19,7 +20,7 @@ export class WebUpdateInstaller implements UpdateInstaller {
   constructor(
     private readonly fetcher: typeof fetch = (...args) => fetch(...args),
     private readonly idleMs = DOWNLOAD_IDLE_MS,
-    private readonly hasher: () => PackageHasher = packageHasher,
+    private readonly sink: () => PackageSink = packageSink,
   ) {}
 
   async preparePath(): Promise<string> {
@@ -40,9 +41,9 @@ export class WebUpdateInstaller implements UpdateInstaller {
       else idle = setTimeout(check, this.idleMs - quiet);
     };
     idle = setTimeout(check, this.idleMs);
-    const hash = this.hasher();
-    // A stalled download also stops a hash it may be waiting on.
-    controller.signal.addEventListener("abort", () => hash.close());
+    const sink = this.sink();
+    // A stalled download also stops the workers it may be waiting on.
+    controller.signal.addEventListener("abort", () => sink.close());
     try {
       const response = await this.fetcher(asked, {
         cache: "no-store",
@@ -61,7 +62,6 @@ export class WebUpdateInstaller implements UpdateInstaller {
       const length = Number.isSafeInteger(stated) && stated > 0 ? stated : undefined;
       request.onProgress(0, length);
       const reader = response.body.getReader();
-      const parts: Blob[] = [];
       let pieces: Uint8Array<ArrayBuffer>[] = [];
       let pieceBytes = 0;
       let received = 0;
@@ -74,23 +74,20 @@ export class WebUpdateInstaller implements UpdateInstaller {
         pieceBytes += value.byteLength;
         request.onProgress(received, length);
         if (pieceBytes >= PIECE_BYTES) {
-          // The Blob copies the bytes; after that the hash may take them over.
-          parts.push(new Blob(pieces));
-          await hash.update(pieces);
+          await sink.write(pieces);
           pieces = [];
           pieceBytes = 0;
         }
       }
-      parts.push(new Blob(pieces));
-      await hash.update(pieces);
-      const digest = await hash.digest();
+      await sink.write(pieces);
+      const { sha256: digest, blob } = await sink.finish(PACKAGE_TYPE);
       const problem = downloadProblem(received, length, request.expectedSize, request.expectedSha256, digest);
       if (problem !== undefined) throw new Error(problem);
-      this.#saved = new Blob(parts, { type: "application/vnd.android.package-archive" });
+      this.#saved = blob;
       return { bytes: received, sha256: digest };
     } finally {
       clearTimeout(idle);
-      hash.close();
+      sink.close();
     }
   }
 
