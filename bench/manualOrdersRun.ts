@@ -1,5 +1,7 @@
 // npx tsx bench/manualOrdersRun.ts [keystroke|picker|list|all] [--runs=N] [--trace=out.json]
-// The manual order figures on their own, against the current dist/ (build it first): a quicker
+//   [--dist=DIR]
+// The manual order figures on their own, against the current dist/ (build it first) or another
+// build (two builds measured in turn compare a change on a machine whose load swings): a quicker
 // loop than the whole of `npm run bench` while working on one screen.
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,10 +15,11 @@ const part = (args.find((a) => !a.startsWith("--")) ?? "all") as ManualPart;
 const runsArg = args.find((a) => a.startsWith("--runs="));
 const runs = runsArg === undefined ? 5 : Math.max(1, Number(runsArg.slice("--runs=".length)) || 5);
 const trace = args.find((a) => a.startsWith("--trace="))?.slice("--trace=".length);
+const dist = args.find((a) => a.startsWith("--dist="))?.slice("--dist=".length) ?? join(ROOT, "dist");
 
 async function main(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), "kestrova-bench-"));
-  cpSync(join(ROOT, "dist"), served, { recursive: true });
+  cpSync(dist, served, { recursive: true });
   const office = await startBackOffice(served);
   const browser = await launchBrowser();
   try {

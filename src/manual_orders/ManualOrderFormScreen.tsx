@@ -89,18 +89,24 @@ export default function ManualOrderFormScreen({
 
 const FormFooter = memo(function FormFooter({ state }: PartProps) {
   const total = useWatched(state, () => money(state.model.currency, state.model.total));
-  const saving = useWatched(state, () => state.saving);
   return (
     <>
       <div className="mo-total">
         <span className="mo-total-caption">{FORM_TEXTS.total}</span>
         <span className="mo-total-value">{total}</span>
       </div>
-      <button type="button" className="mo-save" disabled={saving} onClick={() => void state.save()}>
-        {saving ? <Spinner className="mo-save-spinner" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
-        <span>{state.model.editing ? FORM_TEXTS.saveChanges : FORM_TEXTS.addOrder}</span>
-      </button>
+      <SaveButton state={state} />
     </>
+  );
+});
+
+const SaveButton = memo(function SaveButton({ state }: PartProps) {
+  const saving = useWatched(state, () => state.saving);
+  return (
+    <button type="button" className="mo-save" disabled={saving} onClick={() => void state.save()}>
+      {saving ? <Spinner className="mo-save-spinner" /> : <IonIcon icon={checkmark} aria-hidden="true" />}
+      <span>{state.model.editing ? FORM_TEXTS.saveChanges : FORM_TEXTS.addOrder}</span>
+    </button>
   );
 });
 
