@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFile } from "node:fs/promises";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { reset, signIn, type DemoUser } from "./support/backOffice";
 
@@ -119,11 +121,18 @@ test.describe("updates", () => {
     await page.getByRole("button", { name: "Download & install" }).click();
     await expect(heading(page, "Downloading 1.0.50")).toBeVisible();
     await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", /^([1-9]\d?)$/);
-    expect((await download).suggestedFilename()).toBe("kestrova-update.apk");
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("kestrova-update.apk");
     await expect(messageBar(page)).toHaveText(
       "Download complete. The package is in your browser's downloads.",
     );
     await expect(heading(page, "Downloading 1.0.50")).toBeHidden();
+    // The saved file is the package byte for byte: it is stored apart from where it is hashed.
+    await post(request, "/__test/package", {});
+    const digest = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
+    const served = await (await request.get("/updates/kestrova-50.apk")).body();
+    expect(served.length).toBe(3 * 1024 * 1024);
+    expect(digest(await readFile(await saved.path()))).toBe(digest(served));
   });
 
   test("a package without a length shows a moving bar", async ({ page, request }) => {

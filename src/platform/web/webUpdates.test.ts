@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PackageSink } from "./packageSink";
 import { DOWNLOAD_IDLE_MS, PACKAGE_FILE, WebUpdateInstaller } from "./webUpdates";
 
 const URL_ = "http://127.0.0.1:8080/updates/kestrova-50.apk";
@@ -93,18 +94,29 @@ describe("WebUpdateInstaller", () => {
     expect(outcome).toBe("The download stalled.");
   });
 
-  it("fails when the hashing fails, and stops it", async () => {
+  it.each<[string, Omit<PackageSink, "close">]>([
+    [
+      "the hashing fails",
+      {
+        write: () => Promise.reject(new Error("The hashing worker failed.")),
+        finish: () => new Promise(() => {}),
+      },
+    ],
+    [
+      "the stored package is short",
+      {
+        write: () => Promise.resolve(),
+        finish: () => Promise.resolve({ sha256: sha(bytes(10)), blob: new Blob([]) }),
+      },
+    ],
+  ])("fails when %s, stops the workers and leaves nothing to save", async (_name, sink) => {
     const close = vi.fn();
-    const broken = () => ({
-      write: () => Promise.reject(new Error("The hashing worker failed.")),
-      finish: () => Promise.reject(new Error("Not reached.")),
+    const fetcher = () => Promise.resolve(reply([bytes(10)]));
+    const updates = new WebUpdateInstaller(fetcher as unknown as typeof fetch, DOWNLOAD_IDLE_MS, () => ({
+      ...sink,
       close,
-    });
-    const fetcher = () => Promise.resolve(reply([bytes(2 * 1024 * 1024)]));
-    const updates = new WebUpdateInstaller(fetcher as unknown as typeof fetch, DOWNLOAD_IDLE_MS, broken);
-    await expect(updates.download({ url: URL_, path: PACKAGE_FILE, onProgress: () => {} })).rejects.toThrow(
-      "The hashing worker failed.",
-    );
+    }));
+    await expect(updates.download({ url: URL_, path: PACKAGE_FILE, onProgress: () => {} })).rejects.toThrow();
     expect(close).toHaveBeenCalled();
     await expect(updates.install(PACKAGE_FILE)).rejects.toThrow("No downloaded package.");
   });

@@ -83,6 +83,8 @@ export class WebUpdateInstaller implements UpdateInstaller {
       const { sha256: digest, blob } = await sink.finish(PACKAGE_TYPE);
       const problem = downloadProblem(received, length, request.expectedSize, request.expectedSha256, digest);
       if (problem !== undefined) throw new Error(problem);
+      // The hash and the Blob see the same moved buffers; a Blob of another size lost some.
+      if (blob.size !== received) throw new Error("The package was not stored whole.");
       this.#saved = blob;
       return { bytes: received, sha256: digest };
     } finally {
