@@ -51,7 +51,7 @@ async function main(): Promise<void> {
           figures.push(
             ...(
               await timeToQueueFigures(side.context, side.office.url, side.token, runs, side.served)
-            ).filter((f) => f.name.startsWith("time_to_queue") || f.name.startsWith("initial_js")),
+            ).filter((f) => f.name !== "initial_css_gzip_kb"),
           );
         if (parts.includes("interaction"))
           figures.push(...(await interactionFigures(side.context, side.office.url, runs, side.served)));
