@@ -74,7 +74,7 @@ export async function medianOf(
   return { median: median(samples), samples };
 }
 
-const PAINT_MESSAGE = "bench:first-paint ";
+export const PAINT_MESSAGE = "bench:first-paint ";
 /** The Element Timing name the probe gives the card and everything in it. */
 export const PAINT_TIMING_ID = "bench-card";
 

@@ -1,4 +1,4 @@
-// npx tsx bench/parts.ts [DIR ...] [--parts=startup,interaction,lighthouse] [--runs=N] [--rounds=N]
+// npx tsx bench/parts.ts [DIR ...] [--parts=startup,uninspected,interaction,lighthouse] [--runs=N] [--rounds=N]
 // Not a benchmark of its own: runs chosen parts of `npm run bench` on builds of the app (each a
 // `vite build --outDir DIR`; dist/ when none is named), each served by its own demo back office,
 // the builds taking turns round by round, so that one change can be judged on a busy machine.
@@ -10,6 +10,7 @@ import { interactionFigures } from "./interaction";
 import { lighthouseFigures } from "./lighthouse";
 import { round } from "./stats";
 import { BASELINE_PATH, timeToQueueFigures } from "./timeToQueue";
+import { uninspectedStartupFigures } from "./uninspected";
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: string) =>
@@ -53,6 +54,9 @@ async function main(): Promise<void> {
               await timeToQueueFigures(side.context, side.office.url, side.token, runs, side.served)
             ).filter((f) => f.name !== "initial_css_gzip_kb"),
           );
+        // It loads the static first screen the start-up part writes.
+        if (parts.includes("uninspected") && parts.includes("startup"))
+          figures.push(...(await uninspectedStartupFigures(side.office.url, runs)));
         if (parts.includes("interaction"))
           figures.push(...(await interactionFigures(side.context, side.office.url, runs, side.served)));
         if (parts.includes("lighthouse")) {

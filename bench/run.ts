@@ -28,6 +28,7 @@ import { readVsParseFigures } from "./readVsParse";
 import { inventorySearchFigures, readInventoryFigures, tabOpenFigures } from "./stock";
 import { round } from "./stats";
 import { BASELINE_PATH, timeToQueueFigures } from "./timeToQueue";
+import { uninspectedStartupFigures } from "./uninspected";
 
 /** The figure must be at most (≤) or under (<) the target, or at least (≥) it with `atLeast`. */
 const TARGETS: Record<string, { limit: number; strict?: boolean; atLeast?: boolean }> = {
@@ -93,6 +94,8 @@ const ORDER = [
   "time_to_queue_ratio",
   "static_first_screen_ratio",
   "time_to_queue_vs_static_ratio",
+  "time_to_queue_uninspected_ms",
+  "time_to_queue_vs_static_uninspected_ratio",
   "queue_300_first_card_ms",
   "queue_300_vs_30_ratio",
   "queue_300_longest_task_ms",
@@ -224,6 +227,12 @@ async function main(): Promise<void> {
           "time_to_queue_vs_static_ratio",
         ],
         () => timeToQueueFigures(c, o.url, token, runs, served),
+      )),
+    );
+    // After the start-up figures: it loads the static first screen they write.
+    figures.push(
+      ...(await attempt(["time_to_queue_uninspected_ms", "time_to_queue_vs_static_uninspected_ratio"], () =>
+        uninspectedStartupFigures(o.url, runs),
       )),
     );
     figures.push(

@@ -18,7 +18,7 @@ import { median } from "./stats";
 
 export const BASELINE_PATH = "bench-baseline/baseline.html";
 /** The app's first screen as a page without scripts, written beside the baseline. */
-const STATIC_PATH = "bench-baseline/first-screen.html";
+export const STATIC_PATH = "bench-baseline/first-screen.html";
 
 interface ColdLoad {
   paintMs: number;
