@@ -50,23 +50,27 @@ function searchKey(order: PackingOrder): SearchKey {
 /** A query of digits and the signs around phone numbers only: "050 123", "+971-50", "#4102". */
 const NUMBER_QUERY = /^[\d\s+\-().#]+$/;
 
+/** The test of one typed query, folded once for all the orders it is tried on. */
+function matcher(query: string): (order: PackingOrder) => boolean {
+  const trimmed = query.trim();
+  if (trimmed === "") return () => true;
+  const digits = NUMBER_QUERY.test(trimmed) ? digitsOf(trimmed) : "";
+  // Every word typed must appear somewhere: "aisha 4101", "wc 1045".
+  const words = foldText(trimmed).split(/\s+/);
+  return (order) => {
+    const key = searchKey(order);
+    if (digits !== "" && key.digits.some((form) => form.includes(digits))) return true;
+    return words.every((word) => key.words.includes(word));
+  };
+}
+
 /** True when `order` answers `query`; every order answers an empty query. */
 export function orderMatches(order: PackingOrder, query: string): boolean {
-  const trimmed = query.trim();
-  if (trimmed === "") return true;
-  const key = searchKey(order);
-  if (NUMBER_QUERY.test(trimmed)) {
-    const digits = digitsOf(trimmed);
-    if (digits !== "" && key.digits.some((form) => form.includes(digits))) return true;
-  }
-  // Every word typed must appear somewhere: "aisha 4101", "wc 1045".
-  return foldText(trimmed)
-    .split(/\s+/)
-    .every((word) => key.words.includes(word));
+  return matcher(query)(order);
 }
 
 /** The orders that answer `query`, in list order; the same list when the query is empty. */
 export function searchOrders(orders: readonly PackingOrder[], query: string): readonly PackingOrder[] {
   if (query.trim() === "") return orders;
-  return orders.filter((order) => orderMatches(order, query));
+  return orders.filter(matcher(query));
 }
