@@ -1,11 +1,13 @@
 // What every browser benchmark shares: the system Chromium, the demo back office on loopback, a
 // signed-in page, CPU throttling and the "first card painted" probe.
 import { execFileSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { launch, type LaunchedChrome } from "chrome-launcher";
 import { median } from "./stats";
 
 export const ROOT = resolve(import.meta.dirname, "..");
@@ -243,6 +245,45 @@ export async function signInThroughUi(page: Page, url: string, username = "packe
 }
 
 /** A browser context whose secure store holds a session of `username`. */
+// Headless without a sandbox: these machines run the benchmark as root, where Chromium's
+// sandbox cannot start.
+const OWN_CHROMIUM_FLAGS = ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-dev-shm-usage"];
+
+/**
+ * Runs `run` with a Chromium of its own on a debugging port, on a fresh profile, for tools that
+ * drive the browser other than through Playwright (Lighthouse, the bare protocol).
+ */
+export async function withOwnChromium<T>(name: string, run: (port: number) => Promise<T>): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), `kestrova-${name}-`));
+  let chrome: LaunchedChrome | undefined;
+  try {
+    chrome = await launch({
+      chromePath: chromiumPath(),
+      chromeFlags: OWN_CHROMIUM_FLAGS,
+      userDataDir: profile,
+      logLevel: "silent",
+    });
+    return await run(chrome.port);
+  } finally {
+    chrome?.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** Signs in once in such a browser, through the sign-in screen, so the session is stored. */
+export async function storeSession(port: number, url: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await signInThroughUi(page, url);
+    await page.close();
+  } finally {
+    // Connected over CDP, this only disconnects (and the runtime it attached goes with it); the
+    // browser keeps running.
+    await browser.close();
+  }
+}
+
 export async function signedInContext(
   browser: Browser,
   url: string,

@@ -1,18 +1,9 @@
 // Lighthouse's performance audit (mobile preset: simulated slow 4G and 4x CPU) of the queue page
 // with a stored session and of the sign-in page, each the median of a few runs. Lighthouse drives
 // its own instance of the system Chromium over a debugging port.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { launch, type LaunchedChrome } from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { chromiumPath, signInThroughUi, type Figure } from "./harness";
+import { storeSession, withOwnChromium, type Figure } from "./harness";
 import { median } from "./stats";
-
-// Headless without a sandbox: these machines run the benchmark as root, where Chromium's
-// sandbox cannot start.
-const FLAGS = ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-dev-shm-usage"];
 
 /** What Lighthouse clears before each run besides the HTTP cache. The queue keeps its session. */
 const KEEP_SESSION = ["file_systems", "shader_cache", "service_workers", "cache_storage"];
@@ -58,19 +49,6 @@ async function runs(port: number, url: string, clear: string[], count: number): 
   return done;
 }
 
-/** Signs in once in Lighthouse's browser, through the sign-in screen, so the session is stored. */
-async function storeSession(port: number, url: string): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  try {
-    const page = await browser.contexts()[0].newPage();
-    await signInThroughUi(page, url);
-    await page.close();
-  } finally {
-    // Connected over CDP, this only disconnects; Lighthouse's browser keeps running.
-    await browser.close();
-  }
-}
-
 function figures(page: "queue" | "signin", done: Run[], what: string): Figure[] {
   const list = (of: (r: Run) => number | undefined) =>
     done.map((r) => (of(r) === undefined ? "?" : Math.round(of(r)!))).join(", ");
@@ -98,23 +76,12 @@ function figures(page: "queue" | "signin", done: Run[], what: string): Figure[] 
 
 /** The sign-in page first (nothing stored), then the queue after one sign-in. */
 export async function lighthouseFigures(url: string, count = 3): Promise<Figure[]> {
-  const profile = mkdtempSync(join(tmpdir(), "kestrova-lighthouse-"));
-  let chrome: LaunchedChrome | undefined;
-  try {
-    chrome = await launch({
-      chromePath: chromiumPath(),
-      chromeFlags: FLAGS,
-      userDataDir: profile,
-      logLevel: "silent",
-    });
+  return withOwnChromium("lighthouse", async (port) => {
     // One unmeasured run, so the server's and the browser's first-time costs land on neither page.
-    await audit(chrome.port, url, CLEAR_ALL);
-    const signin = await runs(chrome.port, url, CLEAR_ALL, count);
-    await storeSession(chrome.port, url);
-    const queue = await runs(chrome.port, url, KEEP_SESSION, count);
+    await audit(port, url, CLEAR_ALL);
+    const signin = await runs(port, url, CLEAR_ALL, count);
+    await storeSession(port, url);
+    const queue = await runs(port, url, KEEP_SESSION, count);
     return [...figures("queue", queue, "stored session"), ...figures("signin", signin, "no session")];
-  } finally {
-    chrome?.kill();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,25 +5,18 @@
 // driven page V8 reparses that function and the whole screens' module to find the positions:
 // about 150 ms at CPU 4× that no user's browser spends (none without an inspector). Here the
 // page is driven over the bare debugging protocol: throttling, cache and navigation only, the
-// paint read back by one evaluation, never `Runtime.enable`.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium } from "@playwright/test";
-import { launch, type LaunchedChrome } from "chrome-launcher";
+// paint read back by evaluation, never `Runtime.enable`.
 import WebSocket from "ws";
 import {
   CARD_SELECTOR,
-  chromiumPath,
   paintProbe,
   PAINT_MESSAGE,
-  signInThroughUi,
+  storeSession,
+  withOwnChromium,
   type Figure,
 } from "./harness";
 import { median } from "./stats";
 import { STATIC_PATH } from "./timeToQueue";
-
-const FLAGS = ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-dev-shm-usage"];
 
 /** One page's debugging connection: commands in, their results out; events are not read. */
 class Target {
@@ -127,33 +120,17 @@ async function coldLoad(port: number, url: string): Promise<number> {
  * profile holds one sign-in.
  */
 export async function uninspectedStartupFigures(baseUrl: string, runs = 5): Promise<Figure[]> {
-  const profile = mkdtempSync(join(tmpdir(), "kestrova-uninspected-"));
-  let chrome: LaunchedChrome | undefined;
-  try {
-    chrome = await launch({
-      chromePath: chromiumPath(),
-      chromeFlags: FLAGS,
-      userDataDir: profile,
-      logLevel: "silent",
-    });
-    const driven = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-    try {
-      const page = await driven.contexts()[0].newPage();
-      await signInThroughUi(page, baseUrl);
-      await page.close();
-    } finally {
-      // Only disconnects: the runtime it attached goes with it.
-      await driven.close();
-    }
+  return withOwnChromium("uninspected", async (port) => {
+    await storeSession(port, baseUrl);
     const staticUrl = baseUrl + STATIC_PATH;
     // One warm-up of each, so the server's first-request costs land on neither side.
-    await coldLoad(chrome.port, baseUrl);
-    await coldLoad(chrome.port, staticUrl);
+    await coldLoad(port, baseUrl);
+    await coldLoad(port, staticUrl);
     const app: number[] = [];
     const still: number[] = [];
     for (let i = 0; i < runs; i++) {
-      app.push(await coldLoad(chrome.port, baseUrl));
-      still.push(await coldLoad(chrome.port, staticUrl));
+      app.push(await coldLoad(port, baseUrl));
+      still.push(await coldLoad(port, staticUrl));
     }
     const list = (values: number[]) => values.map((v) => Math.round(v)).join(", ");
     return [
@@ -169,8 +146,5 @@ export async function uninspectedStartupFigures(baseUrl: string, runs = 5): Prom
         detail: `as time_to_queue_vs_static_ratio, without the inspector's stack traces of every error; median of the ${runs} ratios`,
       },
     ];
-  } finally {
-    chrome?.kill();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
