@@ -14,6 +14,13 @@ const card = (page: Page, id: number): Locator =>
 const scroller = (page: Page) => page.locator(".home-scroll");
 const searchField = (page: Page) => page.getByRole("searchbox", { name: "Search orders" });
 const confirmation = (page: Page) => page.getByRole("alertdialog");
+/** A layer closed some other way takes its history step back out, a moment after it closes. */
+const stepTakenBack = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { kestrovaLayer?: boolean } | null)?.kestrovaLayer ?? false),
+    )
+    .toBe(false);
 const shownIds = (page: Page) =>
   page
     .getByRole("article")
@@ -119,6 +126,7 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     await order.getByRole("button", { name: "Skip", exact: true }).click();
     await confirmation(page).getByRole("button", { name: "Not now" }).click();
     await expect(confirmation(page)).toHaveCount(0);
+    await stepTakenBack(page);
     await page.goBack();
     await expect.poll(() => page.url()).not.toBe(home);
   });
@@ -140,6 +148,7 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     await expect(menu).toHaveText(["Sign out"]);
     await page.keyboard.press("Escape");
     await expect(menu).toBeHidden();
+    await stepTakenBack(page);
     await page.goBack();
     await expect.poll(() => page.url()).not.toBe(home);
   });

@@ -21,6 +21,15 @@ export default function HomeMenu({ event, entries, onChoose, onDismissed }: Home
   });
   // Open, it is a layer like the dialogs: a browser's Back closes it instead of leaving the page.
   useEffect(() => (open ? ui.holdLayer(() => latest.current.onDismissed()) : undefined), [open, ui]);
+  // Ionic hears Escape only once the menu has finished opening; a quick Escape closes it too.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (key: KeyboardEvent) => {
+      if (key.key === "Escape") latest.current.onDismissed();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open]);
   // Reopened while it was still going (at once after Back), the end of that closing must not
   // close the new opening.
   const closing = useRef<Event>(undefined);
