@@ -4,7 +4,7 @@
 import { chevronDown, chevronUp, timeOutline } from "ionicons/icons";
 import { memo, useId, useState } from "react";
 import { Icon } from "../ui/Icon";
-import { ChipRow, type TabBodyProps } from "../inventory/InventoryTabView";
+import { ChipRow } from "../inventory/InventoryTabView";
 import type { PackingWeekday, PackingWeekdayData, PackingWeekdayToday } from "./records";
 import {
   LOW_DATA_NOTE,
@@ -15,12 +15,12 @@ import {
   todayLook,
   weekdayLook,
 } from "./weekdayLook";
-import { defineTab } from "../packing/home/tabModule";
+import { defineTab, type TabBodyProps } from "../packing/home/tabModule";
 import { WeekdaysTab } from "./weekdaysTab";
 import "../inventory/inventory.css";
 import "./insights.css";
 
-export default function WeekdaysTabView({ tab }: TabBodyProps<WeekdaysTab>) {
+function WeekdaysTabView({ tab }: TabBodyProps<WeekdaysTab>) {
   const body = tab.body;
   switch (body.kind) {
     case "none":
@@ -144,7 +144,5 @@ function WeekdayHours({ id, day }: { id: string; day: PackingWeekday }) {
 /** The best-days tab's code, fetched when an administrator opens the tab (or once the first screen is drawn). */
 export const WEEKDAYS_DEFINITION = defineTab<WeekdaysTab>({
   create: (host) => new WeekdaysTab(host),
-  view: {
-    Body: ({ tab, scrollParent }) => <WeekdaysTabView tab={tab} scroller={scrollParent} />,
-  },
+  view: { Body: WeekdaysTabView },
 });

@@ -21,22 +21,16 @@ import {
   usageLine,
   type ChipLook,
 } from "./inventoryLook";
-import { defineTab } from "../packing/home/tabModule";
+import { defineTab, type TabBodyProps } from "../packing/home/tabModule";
 import { InventoryTab } from "./inventoryTab";
 import { CountryStockBand } from "./CountryStockBand";
 import type { PackingInventoryData, PackingInventoryProduct, PackingInventorySupply } from "./records";
 import "./inventory.css";
 
-export interface TabBodyProps<T> {
-  tab: T;
-  /** The element the body scrolls in. */
-  scroller: HTMLElement | undefined;
-}
-
 /** A rough product card's height; it only places the scrollbar before cards are measured. */
 const PRODUCT_CARD_HEIGHT = 132;
 
-export default function InventoryTabView({ tab, scroller }: TabBodyProps<InventoryTab>) {
+function InventoryTabView({ tab, scrollParent }: TabBodyProps<InventoryTab>) {
   const body = tab.body;
   switch (body.kind) {
     case "none":
@@ -44,7 +38,7 @@ export default function InventoryTabView({ tab, scroller }: TabBodyProps<Invento
     case "packaging":
       return <PackagingView tab={tab} data={body.data} />;
     case "products":
-      return <ProductsView tab={tab} data={body.data} chips={body.chips} scroller={scroller} />;
+      return <ProductsView tab={tab} data={body.data} chips={body.chips} scroller={scrollParent} />;
   }
 }
 
@@ -285,7 +279,7 @@ const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInvento
 export const INVENTORY_DEFINITION = defineTab<InventoryTab>({
   create: (host) => new InventoryTab(host),
   view: {
-    Body: ({ tab, scrollParent }) => <InventoryTabView tab={tab} scroller={scrollParent} />,
+    Body: InventoryTabView,
     Band: ({ tab }) =>
       tab.countryStock === undefined ? null : (
         <CountryStockBand picker={tab.countryStock} onSelect={(code) => void tab.selectBranch(code)} />
