@@ -36,11 +36,6 @@ export class HomeNotify {
     private readonly deps: HomeNotifyDeps,
   ) {}
 
-  /** The features, once their code is here; undefined before that and after the screen went. */
-  get features(): NotifyFeatures | undefined {
-    return this.#features;
-  }
-
   /** Settles when the features' start (configuration and the first update check) has ended. */
   started: Promise<void> | undefined;
 
@@ -73,10 +68,6 @@ export class HomeNotify {
       return this.#features;
     })();
     return this.#loading;
-  }
-
-  configureNotifications(): Promise<void> {
-    return this.#features?.push.configureNotifications() ?? Promise.resolve();
   }
 
   syncPushToken(resetBackoff = false): Promise<void> {
