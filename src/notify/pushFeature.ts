@@ -102,7 +102,7 @@ export class PushFeature {
     if (given !== "") this.pushToken = given;
     if (resetBackoff) {
       this.pushRetryCount = 0;
-      this.cancelRetry();
+      this.#cancelRetry();
     }
     if (this.pushSyncRunning || this.#disposed) return;
     this.pushSyncRunning = true;
@@ -118,7 +118,7 @@ export class PushFeature {
         if (this.pushToken === sending) break;
       }
       this.pushRetryCount = 0;
-      this.cancelRetry();
+      this.#cancelRetry();
     } catch (error) {
       this.deps.debugLog.log(DEBUG_TEXTS.registration, error);
       this.schedulePushRetry();
@@ -171,7 +171,7 @@ export class PushFeature {
 
   /** For sign-out: no more retries; the token known to the app, else the device's, absent on any failure. */
   async currentToken(): Promise<string | undefined> {
-    this.cancelRetry();
+    this.#cancelRetry();
     if (trimmed(this.pushToken) !== "") return this.pushToken;
     try {
       return await this.deps.push.getToken();
@@ -182,7 +182,7 @@ export class PushFeature {
 
   /** For sign-out: forgets the device's token; a failure is only logged. */
   async deleteDeviceToken(): Promise<void> {
-    this.cancelRetry();
+    this.#cancelRetry();
     try {
       await this.deps.push.deleteToken();
     } catch (error) {
@@ -190,7 +190,7 @@ export class PushFeature {
     }
   }
 
-  cancelRetry(): void {
+  #cancelRetry(): void {
     if (this.pushRetryTimer !== undefined) clearTimeout(this.pushRetryTimer);
     this.pushRetryTimer = undefined;
   }
@@ -203,6 +203,6 @@ export class PushFeature {
     this.tokenRefreshSubscription = this.messageSubscription = this.openedSubscription = undefined;
     this.#tapSubscription?.();
     this.#tapSubscription = undefined;
-    this.cancelRetry();
+    this.#cancelRetry();
   }
 }
