@@ -28,12 +28,19 @@ class FakeNotification {
   }
 }
 
-function page(visibility: "visible" | "hidden", permission: string) {
+/** Shows NOTICE on such a page; yields the banners' host and the payloads its taps handed back. */
+async function showOn(visibility: "visible" | "hidden", permission: string) {
   FakeNotification.permission = permission;
   FakeNotification.shown = [];
   vi.stubGlobal("Notification", FakeNotification);
   vi.stubGlobal("document", { visibilityState: visibility });
   vi.stubGlobal("window", { focus: vi.fn() });
+  const ui = new FakeUi();
+  const taps: (string | undefined)[] = [];
+  const notices = new WebLocalNotifications(ui);
+  await notices.initialize("ic_launcher_packing", (payload) => taps.push(payload));
+  await notices.show(NOTICE);
+  return { ui, taps };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -46,12 +53,7 @@ describe("WebLocalNotifications", () => {
   ] as const)(
     "on a %s page with permission %s, shows a banner whose tap hands back the payload",
     async (visibility, permission) => {
-      page(visibility, permission);
-      const ui = new FakeUi();
-      const taps: (string | undefined)[] = [];
-      const notices = new WebLocalNotifications(ui);
-      await notices.initialize("ic_launcher_packing", (payload) => taps.push(payload));
-      await notices.show(NOTICE);
+      const { ui, taps } = await showOn(visibility, permission);
       expect(FakeNotification.shown).toEqual([]);
       expect(ui.banners).toMatchObject([{ title: NOTICE.title, body: NOTICE.body }]);
       ui.banners[0].onTap();
@@ -60,12 +62,7 @@ describe("WebLocalNotifications", () => {
   );
 
   it("on a hidden page with permission, uses the browser's notification, whose click acts like a tap", async () => {
-    page("hidden", "granted");
-    const ui = new FakeUi();
-    const taps: (string | undefined)[] = [];
-    const notices = new WebLocalNotifications(ui);
-    await notices.initialize("ic_launcher_packing", (payload) => taps.push(payload));
-    await notices.show(NOTICE);
+    const { ui, taps } = await showOn("hidden", "granted");
     expect(ui.banners).toEqual([]);
     const [shown] = FakeNotification.shown;
     expect(shown).toMatchObject({ title: NOTICE.title, options: { body: NOTICE.body, tag: "7" } });
