@@ -1,7 +1,5 @@
 import { App } from "@capacitor/app";
-
-/** Ionic's `ionBackButton` event: the handler registered with the highest priority runs. */
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+import { onBackButton } from "../ionBackButton";
 
 /** Below every layer's handler: runs only when no dialog or screen takes the press. */
 const LEAVE_PRIORITY = -1;
@@ -14,11 +12,9 @@ const LEAVE_PRIORITY = -1;
  */
 export function bindNativeBackButton(doc: Document = document): () => void {
   const handle = App.addListener("backButton", () => undefined);
-  const onBack = (event: Event) =>
-    (event as BackButtonEvent).detail.register(LEAVE_PRIORITY, () => void App.minimizeApp());
-  doc.addEventListener("ionBackButton", onBack);
+  const stop = onBackButton(LEAVE_PRIORITY, () => void App.minimizeApp(), undefined, doc);
   return () => {
-    doc.removeEventListener("ionBackButton", onBack);
+    stop();
     void handle.then((registered) => registered.remove());
   };
 }

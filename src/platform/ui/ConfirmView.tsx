@@ -9,6 +9,7 @@ import {
   useState,
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
+import { onBackButton } from "../ionBackButton";
 import type { ConfirmLayer } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
@@ -18,9 +19,6 @@ import "./confirmView.css";
 const CONFIRM_Z_INDEX = 40000;
 // Ionic's overlays answer the back button at priority 100; the confirmation on top goes first.
 const CONFIRM_BACK_PRIORITY = 101;
-
-/** Ionic's `ionBackButton` event: the handler with the highest priority runs. */
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /**
  * A confirmation, drawn with plain elements so that it is on screen in the first frame after the
@@ -63,9 +61,6 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
 
   useEffect(() => {
     if (!open) return;
-    const onBack = (event: Event) => {
-      if (isTop()) (event as BackButtonEvent).detail.register(CONFIRM_BACK_PRIORITY, decline);
-    };
     // Escape is taken before Ionic's own listener sees it, so a screen beneath stays open.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || !isTop()) return;
@@ -79,11 +74,11 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
       if (element !== null && isTop() && event.target instanceof Node && !element.contains(event.target))
         element.focus({ preventScroll: true });
     };
-    document.addEventListener("ionBackButton", onBack);
+    const stopBack = onBackButton(CONFIRM_BACK_PRIORITY, decline, isTop);
     window.addEventListener("keydown", onKey, true);
     document.addEventListener("focusin", onFocus);
     return () => {
-      document.removeEventListener("ionBackButton", onBack);
+      stopBack();
       window.removeEventListener("keydown", onKey, true);
       document.removeEventListener("focusin", onFocus);
     };

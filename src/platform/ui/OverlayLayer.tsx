@@ -3,6 +3,7 @@
 import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { onBackButton } from "../ionBackButton";
 import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
@@ -81,15 +82,11 @@ const PresentedView = memo(function PresentedView({
   const keepOnEscape = layer.keepOnEscape;
   useEffect(() => {
     if (!keepOnEscape) return;
-    const onBack = (event: Event) => {
-      if (services.layers.at(-1)?.id !== id) return;
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        KEPT_SCREEN_BACK_PRIORITY,
-        () => close(),
-      );
-    };
-    document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
+    return onBackButton(
+      KEPT_SCREEN_BACK_PRIORITY,
+      () => close(),
+      () => services.layers.at(-1)?.id === id,
+    );
   }, [keepOnEscape, id, services, close]);
 
   // A confirmation above keeps the focus in itself; Ionic's own trap would pull it back into the
