@@ -1,6 +1,6 @@
 // What the order cards show, worked out apart from the views: texts, tones, icons, flags. A tone
 // names a look whose colours are in ui/palette.css; the views draw it through data-tone.
-import { OrderChannel, orderChannelOf } from "../channels";
+import { OrderChannel } from "../channels";
 import type { PackingItem, PackingOrder } from "../records";
 import { formatMoney } from "./money";
 
@@ -15,7 +15,7 @@ export interface HeaderLook {
 
 export function headerLook(order: PackingOrder): HeaderLook {
   return {
-    channel: OrderChannel.of(orderChannelOf(order.order_code)),
+    channel: OrderChannel.of(order.channel),
     title: `Order #${order.id}`,
     code: order.order_code !== "" ? order.order_code : undefined,
   };

@@ -1,6 +1,6 @@
 // What the home screen shows, as plain values: the frame's body, the queue summary, the store
 // picker, the order tabs' bodies and the packed list's channel chips. The views only lay these out.
-import { ORDER_CHANNELS, OrderChannel, orderChannelOf } from "../channels";
+import { ORDER_CHANNELS, OrderChannel } from "../channels";
 import { noMatchText, type OrderSearch } from "../orderSearch";
 import type { PackingData, PackingOrder, PackingQueueCount } from "../records";
 import type { TabName, TabStore } from "./tabModule";
@@ -179,7 +179,7 @@ export interface ChannelChip {
 export function packedChips(orders: readonly PackingOrder[], selected: string): readonly ChannelChip[] {
   const counts = new Map<string, number>();
   for (const order of orders) {
-    const key = orderChannelOf(order.order_code);
+    const key = order.channel;
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
   const chips: ChannelChip[] = [
