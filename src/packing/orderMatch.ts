@@ -64,11 +64,6 @@ function matcher(query: string): (order: PackingOrder) => boolean {
   };
 }
 
-/** True when `order` answers `query`; every order answers an empty query. */
-export function orderMatches(order: PackingOrder, query: string): boolean {
-  return matcher(query)(order);
-}
-
 /** The orders that answer `query`, in list order; the same list when the query is empty. */
 export function searchOrders(orders: readonly PackingOrder[], query: string): readonly PackingOrder[] {
   if (query.trim() === "") return orders;
