@@ -10,19 +10,6 @@ export const TAB_NUMBERS = Object.freeze({ queue: 0, packed: 1, inventory: 2, in
 
 export type TabName = keyof typeof TAB_NUMBERS;
 
-export const TAB_NAMES: readonly TabName[] = Object.freeze([
-  "queue",
-  "packed",
-  "inventory",
-  "insights",
-  "profit",
-]);
-
-/** The tab of a number (a push's "tab", say), or undefined for a number no tab has. */
-export function tabNamed(tabNumber: number): TabName | undefined {
-  return TAB_NAMES[tabNumber];
-}
-
 /** Puts a fetched reply on screen; the frame runs it only while the load that fetched it is the latest. */
 export type Apply = () => void;
 
