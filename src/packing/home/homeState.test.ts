@@ -5,6 +5,7 @@ import type { PackingOrder } from "../records";
 import type { OrderAction, OrderActionRequest } from "../routes";
 import type { PackedTab } from "../packed/packedTab";
 import type { QueueTab } from "../queue/queueTab";
+import { orderOperationsOf } from "../orders/orderOperations";
 import { packedBody, packedChips, queueBody } from "./homeDisplay";
 import type { PackingHomeState } from "./homeState";
 import { TAB_NUMBERS } from "./tabModule";
@@ -339,23 +340,23 @@ describe("order actions and payment changes", () => {
   it("ignores a second operation on a busy order and runs different orders side by side", async () => {
     const { state, backOffice, orders } = await startedOnQueue();
     backOffice.hold(ACTION).hold(PAYMENT);
-    const busyBefore = state.busyOrders;
-    const first = state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
-    expect(state.busyOrders).not.toBe(busyBefore);
-    const second = state.runAction(actionRequest(orders[0], "skip", "", false, 10));
-    const payment = state.setPaymentMethod(orders[0], "cod");
-    const other = state.runAction(actionRequest(orders[1], "skip", "", false, 0));
+    const busyBefore = orderOperationsOf(state).busyOrders;
+    const first = orderOperationsOf(state).runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
+    expect(orderOperationsOf(state).busyOrders).not.toBe(busyBefore);
+    const second = orderOperationsOf(state).runAction(actionRequest(orders[0], "skip", "", false, 10));
+    const payment = orderOperationsOf(state).setPaymentMethod(orders[0], "cod");
+    const other = orderOperationsOf(state).runAction(actionRequest(orders[1], "skip", "", false, 0));
     await second;
     await payment;
     expect(backOffice.held.map((call) => [call.route, call.body?.order_id])).toEqual([
       [ACTION, orders[0].id],
       [ACTION, orders[1].id],
     ]);
-    expect([...state.busyOrders]).toEqual([orders[0].id, orders[1].id]);
+    expect([...orderOperationsOf(state).busyOrders]).toEqual([orders[0].id, orders[1].id]);
 
     for (const call of backOffice.held) call.reply({ ok: true });
     await Promise.all([first, other]);
-    expect(state.busyOrders.size).toBe(0);
+    expect(orderOperationsOf(state).busyOrders.size).toBe(0);
   });
 
   it.each([
@@ -379,8 +380,9 @@ describe("order actions and payment changes", () => {
   ])("%s shows its message bar", async (_name, route, reply, text, tone) => {
     const { state, backOffice, platform, orders } = await startedOnQueue();
     backOffice.on(route, reply);
-    if (route === ACTION) await state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
-    else await state.setPaymentMethod(orders[0], "stripe");
+    if (route === ACTION)
+      await orderOperationsOf(state).runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
+    else await orderOperationsOf(state).setPaymentMethod(orders[0], "stripe");
     expect(platform.ui.messages).toEqual([{ text, tone }]);
   });
 
@@ -392,36 +394,36 @@ describe("order actions and payment changes", () => {
       let done = false;
       const running = (
         route === ACTION
-          ? state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10))
-          : state.setPaymentMethod(orders[0], "cod")
+          ? orderOperationsOf(state).runAction(actionRequest(orders[0], "packed", "Aramex", false, 10))
+          : orderOperationsOf(state).setPaymentMethod(orders[0], "cod")
       ).then(() => (done = true));
       await settle();
       expect(backOffice.held).toHaveLength(1);
       expect(state.loading).toBe(false);
       expect(done).toBe(false);
-      expect(state.busyOrders.has(orders[0].id)).toBe(true);
+      expect(orderOperationsOf(state).busyOrders.has(orders[0].id)).toBe(true);
 
       backOffice.held[0].reply(queueReply([orderJson()]));
       await running;
       expect(shownData(state)?.orders).toHaveLength(1);
-      expect(state.busyOrders.size).toBe(0);
+      expect(orderOperationsOf(state).busyOrders.size).toBe(0);
     },
   );
 
   it("a reload dropped for a newer one keeps the card busy until the newest list is in", async () => {
     const { state, backOffice, orders } = await startedOnQueue(2);
     backOffice.on(ACTION, { ok: true }).hold(DATA);
-    const running = state.runAction(actionRequest(orders[0], "skip", "", false, 0));
+    const running = orderOperationsOf(state).runAction(actionRequest(orders[0], "skip", "", false, 0));
     await settle();
     const newer = state.load(true);
     const [dropped, newest] = backOffice.held;
     dropped.reply(queueReply([orderJson(), orderJson(), orderJson()]));
     await settle();
-    expect(state.busyOrders.has(orders[0].id)).toBe(true);
+    expect(orderOperationsOf(state).busyOrders.has(orders[0].id)).toBe(true);
     newest.reply(queueReply([orderJson()]));
     await Promise.all([running, newer]);
     expect(shownData(state)?.orders).toHaveLength(1);
-    expect(state.busyOrders.size).toBe(0);
+    expect(orderOperationsOf(state).busyOrders.size).toBe(0);
   });
 
   it.each([ACTION, PAYMENT])("a refusal of %s shows it in red and reloads nothing", async (route) => {
@@ -429,19 +431,20 @@ describe("order actions and payment changes", () => {
     const data = shownData(state);
     const loads = backOffice.callsOf(DATA).length;
     backOffice.on(route, { ok: false, error: "This order was already packed." }, 409);
-    if (route === ACTION) await state.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
-    else await state.setPaymentMethod(orders[0], "cod");
+    if (route === ACTION)
+      await orderOperationsOf(state).runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
+    else await orderOperationsOf(state).setPaymentMethod(orders[0], "cod");
     expect(platform.ui.messages).toEqual([{ text: "This order was already packed.", tone: "error" }]);
     expect(backOffice.callsOf(DATA)).toHaveLength(loads);
     // Same data, same cards: the packer's inputs stay.
     expect(shownData(state)).toBe(data);
-    expect(state.busyOrders.size).toBe(0);
+    expect(orderOperationsOf(state).busyOrders.size).toBe(0);
   });
 
   it("an unreachable back office is a refusal like any other", async () => {
     const { state, platform, orders } = await startedOnQueue();
     platform.http.handler = () => Promise.reject(new Error("offline"));
-    await state.runAction(actionRequest(orders[0], "skip", "", false, 0));
+    await orderOperationsOf(state).runAction(actionRequest(orders[0], "skip", "", false, 0));
     expect(platform.ui.messages).toEqual([
       { text: "Could not connect to Velmarin. Check your internet and try again.", tone: "error" },
     ]);
@@ -453,19 +456,21 @@ describe("after an action", () => {
     const { state, backOffice, orders } = await startedOnQueue(3);
     const [first, , third] = orders.map((order) => ({ id: order.id, order_code: order.order_code }));
     backOffice.on(ACTION, { ok: true }).on(DATA, queueReply([orderJson(first), orderJson(third)]));
-    await state.runAction(actionRequest(orders[1], "packed", "Aramex", false, 10));
+    await orderOperationsOf(state).runAction(actionRequest(orders[1], "packed", "Aramex", false, 10));
     const reveal = queue(state).reveal;
     expect(reveal?.key).toBe(shownData(state)?.orders[1].cardKey);
 
     // A refresh or a payment change moves nothing: no new request.
     await state.load();
     backOffice.on(PAYMENT, { ok: true });
-    await state.setPaymentMethod(shownData(state)!.orders[0], "cod");
+    await orderOperationsOf(state).setPaymentMethod(shownData(state)!.orders[0], "cod");
     expect(queue(state).reveal).toBe(reveal);
 
     // Skipped to the end: the order below it takes its place.
     backOffice.on(DATA, queueReply([orderJson(third), orderJson(first)]));
-    await state.runAction(actionRequest(shownData(state)!.orders[0], "skip", "", false, 10));
+    await orderOperationsOf(state).runAction(
+      actionRequest(shownData(state)!.orders[0], "skip", "", false, 10),
+    );
     expect(queue(state).reveal?.serial).toBeGreaterThan(reveal!.serial);
     expect(queue(state).reveal?.key).toBe(shownData(state)?.orders[0].cardKey);
   });
@@ -538,10 +543,10 @@ describe("a lost session", () => {
       const order = shownData(state)?.orders[0];
       if (where === "action") {
         backOffice.on(ACTION, ...unauthorized());
-        await state.runAction(actionRequest(order!, "packed", "Aramex", false, 10));
+        await orderOperationsOf(state).runAction(actionRequest(order!, "packed", "Aramex", false, 10));
       } else if (where === "payment") {
         backOffice.on(PAYMENT, ...unauthorized());
-        await state.setPaymentMethod(order!, "cod");
+        await orderOperationsOf(state).setPaymentMethod(order!, "cod");
       }
       await settle();
       expect(seen).toEqual([{ hasSession: false, deletes: 5 }]);
@@ -572,8 +577,8 @@ describe("a lost session", () => {
     backOffice.on(ACTION, ...unauthorized()).on(DATA, ...unauthorized());
     const orders = shownData(state)!.orders;
     await Promise.all([
-      state.runAction(actionRequest(orders[0], "skip", "", false, 0)),
-      state.runAction(actionRequest(orders[1], "skip", "", false, 0)),
+      orderOperationsOf(state).runAction(actionRequest(orders[0], "skip", "", false, 0)),
+      orderOperationsOf(state).runAction(actionRequest(orders[1], "skip", "", false, 0)),
       state.load(true),
     ]);
     expect(signedOut()).toBe(1);

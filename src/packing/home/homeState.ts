@@ -5,9 +5,6 @@ import { Controller } from "../../lib/controller";
 import type { PackingApi } from "../../api/packingApi";
 import { PackingApiException } from "../../api/packingApiException";
 import type { MessageTone, Platform } from "../../platform/ports";
-import type { OrderActionRequest } from "../routes";
-import type { PackingOrder } from "../records";
-import { orderOperationsOf } from "../orders/orderOperations";
 import {
   frameBody,
   homeMenu,
@@ -329,20 +326,6 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
 
   showMessage(text: string, tone: MessageTone = "plain"): void {
     if (this.mounted) this.ui.showMessage(text, tone);
-  }
-
-  // ---- order operations (orders/orderOperations.ts) -----------------------------------------
-
-  get busyOrders(): ReadonlySet<number> {
-    return orderOperationsOf(this).busyOrders;
-  }
-
-  runAction(request: OrderActionRequest): Promise<void> {
-    return orderOperationsOf(this).runAction(request);
-  }
-
-  setPaymentMethod(order: PackingOrder, method: string): Promise<void> {
-    return orderOperationsOf(this).setPaymentMethod(order, method);
   }
 
   // ---- screens ---------------------------------------------------------------------------------
