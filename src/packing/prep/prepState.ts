@@ -7,8 +7,6 @@ import type { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prep
 
 export const PREP_TEXTS = {
   title: "Items to prepare",
-  refresh: "Refresh",
-  back: "Back",
   empty: "All packed. Nothing to prepare.",
   hint: "Take these off the shelf first, then pack order by order.",
 } as const;
