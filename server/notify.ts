@@ -66,13 +66,18 @@ export class PushService {
     return count;
   }
 
+  /** The open streams of registered devices of the users chosen. */
+  *#streamsOf(to: (user: DemoUser) => boolean): Generator<ServerResponse> {
+    for (const [key, owner] of this.#owners) {
+      const user = USERS.find((candidate) => candidate.username === owner);
+      if (user !== undefined && to(user)) yield* this.#streams.get(key) ?? [];
+    }
+  }
+
   /** How many open streams belong to registered devices of the users chosen. */
   listening(to: (user: DemoUser) => boolean): number {
     let count = 0;
-    for (const [key, owner] of this.#owners) {
-      const user = USERS.find((candidate) => candidate.username === owner);
-      if (user !== undefined && to(user)) count += this.#streams.get(key)?.size ?? 0;
-    }
+    for (const _ of this.#streamsOf(to)) count++;
     return count;
   }
 
@@ -81,13 +86,9 @@ export class PushService {
     const full: DemoPushMessage = { ...message, id: message.id ?? `demo-${Date.now()}-${++this.#sent}` };
     const event = `data: ${JSON.stringify(full)}\n\n`;
     let delivered = 0;
-    for (const [key, owner] of this.#owners) {
-      const user = USERS.find((candidate) => candidate.username === owner);
-      if (user === undefined || !to(user)) continue;
-      for (const res of this.#streams.get(key) ?? []) {
-        res.write(event);
-        delivered++;
-      }
+    for (const res of this.#streamsOf(to)) {
+      res.write(event);
+      delivered++;
     }
     return delivered;
   }
@@ -416,8 +417,9 @@ export const NOTIFY_TEST_ENDPOINTS: Readonly<Record<string, readonly string[]>> 
 
 /**
  * POST push {user?, data, notification?, id?, dryRun?}: a message to that user's devices (every
- * user's when absent); a dry run only counts the streams it would reach. POST update {update?, packageBytes?}: what the update route announces. POST
- * package {status?, omitLength?, dropAfter?, bytesPerSecond?, shortBy?}: how the package is sent.
+ * user's when absent); a dry run only counts the streams it would reach. POST update {update?,
+ * packageBytes?}: what the update route announces. POST package {status?, omitLength?,
+ * dropAfter?, bytesPerSecond?, shortBy?}: how the package is sent.
  */
 export function notifyTestEndpoint(
   name: string,
