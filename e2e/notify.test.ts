@@ -1,20 +1,10 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { reset, signIn, type DemoUser } from "./support/backOffice";
+import { post, reset, signIn, type DemoUser } from "./support/backOffice";
 
 // Push messages and updates in a browser, with the demo back office standing in for the push
 // service: the page listens on its event stream and shows a message as a banner.
-
-async function post(
-  request: APIRequestContext,
-  path: string,
-  data: unknown,
-): Promise<Record<string, unknown>> {
-  const reply = await request.post(path, { data });
-  expect(reply.ok(), `${path} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 /** Waits until a page of the user has registered its device and listens on its stream. */
 async function listening(request: APIRequestContext, user: DemoUser): Promise<void> {

@@ -1,14 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { DEMO_PASSWORD, fault, reset, signIn } from "./support/backOffice";
+import { DEMO_PASSWORD, fault, reset, setClock, signIn } from "./support/backOffice";
 
 type Row = Record<string, unknown>;
 
 /** A Thursday afternoon in Dubai, so the demo figures are the same on every run. */
 const NOW = "2026-12-18T10:30:00Z";
-
-async function fixClock(request: APIRequestContext): Promise<void> {
-  expect((await request.post("/__test/clock", { data: { now: NOW } })).ok()).toBe(true);
-}
 
 /** The reply the app is given, fetched beside it with an administrator's own session. */
 async function profitReply(request: APIRequestContext, query: Record<string, string> = {}): Promise<Row> {
@@ -49,7 +45,7 @@ const total = (rows: Row[], key: string) => rows.reduce((sum, row) => sum + cent
 test.describe("profit after ads", () => {
   test.beforeEach(async ({ request }) => {
     await reset(request);
-    await fixClock(request);
+    await setClock(request, NOW);
   });
 
   test("the chosen view is kept on the device across a reload", async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
-import { fault, reset, signIn, signInHeadline } from "./support/backOffice";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { fault, reset, setClock, signIn, signInHeadline } from "./support/backOffice";
 
 const AISHA = 4101; // Dubai, cash on delivery: one Vitamin C serum and two rose water toners
 const SERUM = "Vitamin C Brightening Serum 30 ml";
@@ -28,10 +28,6 @@ const GREY = "rgb(113, 128, 150)";
 /** "rgb(r, g, b)" at an opacity, as computed styles write it. */
 const tint = (colour: string, opacity: number) =>
   colour.replace("rgb(", "rgba(").replace(")", `, ${opacity})`);
-
-async function fixClock(request: APIRequestContext, now: string): Promise<void> {
-  expect((await request.post("/__test/clock", { data: { now } })).ok()).toBe(true);
-}
 
 test.describe("stock and best days", { tag: "@isolated" }, () => {
   test.beforeEach(async ({ request }) => reset(request));
@@ -132,7 +128,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
   });
 
   test("a best day's hour chart opens and closes", async ({ page, request }) => {
-    await fixClock(request, "2026-12-18T14:05:00");
+    await setClock(request, "2026-12-18T14:05:00");
     await signIn(page, "admin");
     await tab(page, "Best days").click();
     await expect(page.getByRole("heading", { name: "Best selling days" })).toBeVisible();

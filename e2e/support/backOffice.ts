@@ -24,13 +24,22 @@ export interface LoggedRequest {
   hasCookie: boolean;
 }
 
-async function post(request: APIRequestContext, path: string, data: unknown = {}): Promise<void> {
+/** POSTs to one of the back office's test switches (/__test/...); yields its JSON reply. */
+export async function post(
+  request: APIRequestContext,
+  path: string,
+  data: unknown = {},
+): Promise<Record<string, unknown>> {
   const reply = await request.post(path, { data });
   expect(reply.ok(), `${path} answered ${reply.status()}: ${await reply.text()}`).toBe(true);
+  return (await reply.json()) as Record<string, unknown>;
 }
 
 /** Demo data, sessions, faults and the request log back to their start. */
 export const reset = (request: APIRequestContext) => post(request, "/__test/reset");
+
+/** Fixes the back office's "now" at `now`, a date and time such as 2026-12-18T10:30:00. */
+export const setClock = (request: APIRequestContext, now: string) => post(request, "/__test/clock", { now });
 
 /** The next request(s) to `fault.route` are slowed, broken or dropped. */
 export const fault = (request: APIRequestContext, spec: Fault) => post(request, "/__test/fault", spec);
