@@ -2,7 +2,7 @@
 // the page. The start-up is timed with both features on (an update on offer, the push stream
 // open) against the same app whose features' code is not fetched; the download through the
 // browser's adapter against a bare fetch of the same package that throws its bytes away.
-import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { BrowserContext, CDPSession, Page } from "@playwright/test";
 import {
   CARD_SELECTOR,
   disableCache,
@@ -155,7 +155,6 @@ export interface DownloadParts {
 }
 
 export async function updateDownloadFigures(
-  browser: Browser,
   office: BackOffice,
   context: BrowserContext,
   runs: number,
@@ -221,6 +220,5 @@ export async function updateDownloadFigures(
     await office.test("/__test/update", { update: null }).catch(() => undefined);
     await page.close();
   }
-  void browser;
   return figures;
 }

@@ -294,7 +294,7 @@ async function main(): Promise<void> {
             "update_download_ratio_20mibps",
             "update_download_redraws",
           ],
-          () => updateDownloadFigures(b, o, notifyContext, Math.min(runs, 3)),
+          () => updateDownloadFigures(o, notifyContext, Math.min(runs, 3)),
         )),
       );
     } finally {

@@ -21,7 +21,7 @@ const browser = await launchBrowser();
 try {
   await office.test("/__test/reset");
   const context = await signedInContext(browser, office.url, "packer");
-  for (const figure of await updateDownloadFigures(browser, office, context, runs, {
+  for (const figure of await updateDownloadFigures(office, context, runs, {
     sizesMib,
     slowLink: !args.includes("--no-slow-link"),
   }))
