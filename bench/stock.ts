@@ -68,14 +68,8 @@ async function typeAndTime(page: Page, letter: string): Promise<number> {
   return Number((await heard).text().slice(KEY_MESSAGE.length));
 }
 
-async function openStockTab(
-  context: BrowserContext,
-  url: string,
-  cpuRate: number,
-  cold = false,
-): Promise<Page> {
+async function openStockTab(context: BrowserContext, url: string, cpuRate: number): Promise<Page> {
   const page = await context.newPage();
-  if (cold) await disableCache(page);
   await page.goto(url);
   await page.locator('[data-testid="order-card"], .home-center').first().waitFor({ timeout: 60_000 });
   if (cpuRate > 1) await throttleCpu(page, cpuRate);
