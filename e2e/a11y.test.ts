@@ -1,14 +1,19 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import type { NodeResult } from "axe-core";
-import { DEMO_PASSWORD, reset, signIn, signInHeadline, type DemoUser } from "./support/backOffice";
+import {
+  DEMO_PASSWORD,
+  orderCard as card,
+  reset,
+  signIn,
+  signInHeadline,
+  type DemoUser,
+} from "./support/backOffice";
 
 // Every screen and dialog that exists passes axe with nothing serious or critical, names every
 // button (icon-only ones included), and the main flows work with the keyboard alone.
 
 const AISHA = 4101;
-const card = (page: Page, id: number): Locator =>
-  page.getByRole("article", { name: `Order #${id}`, exact: true });
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 
 // The product's own colours for secondary text, accents, stock states and channels. Used as given,

@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { fault, loggedRequests, reset, signIn } from "./support/backOffice";
+import { fault, loggedRequests, orderCard as card, reset, signIn } from "./support/backOffice";
 
 // Working through the queue on a phone-sized screen: what is in view after an action, Back,
 // double taps, the customer's phone, the search and the size of every control.
@@ -9,8 +9,6 @@ const AISHA = 4101;
 const NO_PHONE = 4107;
 const LOCKED_FREE_DELIVERY = 4103;
 
-const card = (page: Page, id: number): Locator =>
-  page.getByRole("article", { name: `Order #${id}`, exact: true });
 const scroller = (page: Page) => page.locator(".home-scroll");
 const searchField = (page: Page) => page.getByRole("searchbox", { name: "Search orders" });
 const confirmation = (page: Page) => page.getByRole("alertdialog");

@@ -3,6 +3,7 @@ import {
   DEMO_PASSWORD,
   fault,
   fillSignIn,
+  orderCard as card,
   reset,
   signIn,
   signInHeadline,
@@ -22,8 +23,6 @@ const REFUSAL = "Velmarin refused this request for the test.";
 const AISHA = 4101; // a cash-on-delivery order to Dubai, first in the demo queue
 const TYPED_CHARGE = "33.50";
 
-const card = (page: Page, id: number): Locator =>
-  page.getByRole("article", { name: `Order #${id}`, exact: true });
 const errorBar = (page: Page) => page.locator('.kestrova-message-bar[data-tone="error"]');
 const prepScreen = (page: Page) => page.locator("ion-modal.kestrova-screen");
 const queueHeading = (page: Page) => page.getByText("Orders ready to pack", { exact: true });

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   fault,
   loggedRequests,
+  orderCard as card,
   reset,
   revoke,
   signIn,
@@ -14,8 +15,6 @@ const OMAR = { id: 4102, customer: "Omar Khalid" };
 const AISHA = { id: 4101, customer: "Aisha Al Mansoori" };
 const PACKED_COD = 4099;
 
-const card = (page: Page, id: number): Locator =>
-  page.getByRole("article", { name: `Order #${id}`, exact: true });
 const messageBar = (page: Page, tone: string): Locator =>
   page.locator(`.kestrova-message-bar[data-tone="${tone}"]`);
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });

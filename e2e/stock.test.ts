@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { fault, reset, setClock, signIn, signInHeadline } from "./support/backOffice";
+import { fault, orderCard as card, reset, setClock, signIn, signInHeadline } from "./support/backOffice";
 
 const AISHA = 4101; // Dubai, cash on delivery: one Vitamin C serum and two rose water toners
 const SERUM = "Vitamin C Brightening Serum 30 ml";
 
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
-const card = (page: Page, id: number): Locator =>
-  page.getByRole("article", { name: `Order #${id}`, exact: true });
 const product = (page: Page, name: string): Locator => page.getByRole("article", { name, exact: true });
 const chip = (page: Page, name: RegExp): Locator =>
   page.locator(".inventory-chip-row").getByRole("button", { name });

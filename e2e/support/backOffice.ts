@@ -57,6 +57,10 @@ export async function loggedRequests(request: APIRequestContext, route?: string)
 
 export const signInHeadline = (page: Page) => page.getByText("Ready to pack?");
 
+/** An order's card, found by its number. */
+export const orderCard = (page: Page, id: number) =>
+  page.getByRole("article", { name: `Order #${id}`, exact: true });
+
 /**
  * The content of the open dialog titled `title`. Ionic slots a dialog's content into its shadow
  * root, so the element with role "dialog" does not contain it in the DOM; scope to the modal.
