@@ -1,6 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import type { NodeResult } from "axe-core";
 import {
   DEMO_PASSWORD,
   orderCard as card,
@@ -9,34 +8,13 @@ import {
   signInHeadline,
   type DemoUser,
 } from "./support/backOffice";
+import { inPalette } from "./support/contrast";
 
 // Every screen and dialog that exists passes axe with nothing serious or critical, names every
 // button (icon-only ones included), and the main flows work with the keyboard alone.
 
 const AISHA = 4101;
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
-
-// The product's own colours for secondary text, accents, stock states and channels. Used as given,
-// several sit below 4.5:1 for small text (grey 4.0:1 and teal 3.5:1 on white); that is the
-// palette's choice and is reported, not hidden: any other colour pair must pass.
-const PALETTE = new Set([
-  "#718096", // secondary grey
-  "#159a92", // accent teal
-  "#1e8e3e", // in stock
-  "#6b2fd6", // Website
-  "#c25e00", // Amazon
-  "#7a6a00", // noon
-  "#d9620b", // Trendyol
-]);
-
-function inPalette(node: NodeResult): boolean {
-  const data = node.any.find((check) => check.id === "color-contrast")?.data as
-    { fgColor?: string; bgColor?: string } | undefined;
-  const fg = data?.fgColor?.toLowerCase() ?? "";
-  const bg = data?.bgColor?.toLowerCase() ?? "";
-  // White text on a palette colour is the palette's choice too (the teal pill).
-  return PALETTE.has(fg) || (fg === "#ffffff" && PALETTE.has(bg));
-}
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fault, orderCard as card, reset, setClock, signIn, signInHeadline } from "./support/backOffice";
+import { contrastFailures } from "./support/contrast";
 
 const AISHA = 4101; // Dubai, cash on delivery: one Vitamin C serum and two rose water toners
 const SERUM = "Vitamin C Brightening Serum 30 ml";
@@ -19,6 +20,8 @@ async function paint(target: Locator): Promise<Record<string, string>> {
 
 const RED = "rgb(198, 40, 40)";
 const ORANGE = "rgb(239, 125, 0)";
+/** The orange of text on orange tints ("behind", "Weak"), deeper than ORANGE to read at 4.5:1. */
+const ORANGE_TEXT = "rgb(168, 86, 0)";
 const GREEN = "rgb(24, 134, 75)";
 const TEAL = "rgb(21, 154, 146)";
 const NAVY = "rgb(18, 34, 56)";
@@ -143,20 +146,26 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
       background: tint(TEAL, 0.16),
       border: TEAL,
     });
+    // On track or behind: the card tinted in its tone, the headline in the tone's text colour.
     const today = await paint(page.getByRole("region", { name: "Today" }));
     const headline = (await paint(page.locator(".weekday-today-headline"))).color;
-    expect([GREEN, ORANGE]).toContain(headline);
-    expect(today).toMatchObject({ background: tint(headline, 0.07), border: tint(headline, 0.35) });
+    const [todayTone] = [
+      [GREEN, GREEN],
+      [ORANGE, ORANGE_TEXT],
+    ].filter(([, text]) => text === headline);
+    expect(todayTone, `headline in ${headline}`).toBeDefined();
+    expect(today).toMatchObject({ background: tint(todayTone[0], 0.07), border: tint(todayTone[0], 0.35) });
     expect((await paint(page.locator(".weekday-line strong").first())).color).toBe(GREEN);
     expect((await paint(page.locator(".weekday-line strong").nth(1))).color).toBe(RED);
-    // Each level's pill, bar and comparison in its own colour.
-    const levelColours: Record<string, string> = {
-      "Best day": GREEN,
-      Strong: TEAL,
-      Normal: "rgb(91, 107, 123)",
-      Weak: ORANGE,
-      "Hardest day": RED,
-      "No data": "rgb(167, 180, 188)",
+    // Each level's pill fill and bar in its own colour, its pill text and comparison in the
+    // colour's text shade.
+    const levelColours: Record<string, { colour: string; text: string }> = {
+      "Best day": { colour: GREEN, text: "rgb(22, 122, 68)" },
+      Strong: { colour: TEAL, text: TEAL },
+      Normal: { colour: "rgb(91, 107, 123)", text: "rgb(91, 107, 123)" },
+      Weak: { colour: ORANGE, text: ORANGE_TEXT },
+      "Hardest day": { colour: RED, text: RED },
+      "No data": { colour: "rgb(167, 180, 188)", text: "rgb(95, 109, 118)" },
     };
     const levels = await page.locator(".weekday-card").evaluateAll((cards) =>
       cards.map((card) => {
@@ -173,10 +182,29 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     );
     expect(levels.map((level) => level.text)).toEqual(expect.arrayContaining(["Best day", "Hardest day"]));
     for (const level of levels) {
-      const colour = levelColours[level.text];
-      expect(level).toEqual({ ...level, pill: colour, fill: tint(colour, 0.12), bar: colour });
-      if (level.versus !== undefined) expect(level.versus).toBe(colour);
+      const { colour, text } = levelColours[level.text];
+      expect(level).toEqual({ ...level, pill: text, fill: tint(colour, 0.12), bar: colour });
+      if (level.versus !== undefined) expect(level.versus).toBe(text);
     }
+    // Whichever levels the day brings, every tone's text reads at 4.5:1 on its tint.
+    const tones = page.locator(".weekday-card, .weekday-today");
+    const drawn = await tones.evaluateAll((cards) => cards.map((card) => card.getAttribute("data-tone")));
+    for (const tone of ["green", "teal", "normal", "orange", "red", "none"]) {
+      await page.locator(".weekday-card").evaluateAll((cards, next) => {
+        for (const card of cards) card.setAttribute("data-tone", next);
+      }, tone);
+      await page
+        .locator(".weekday-today")
+        .evaluate(
+          (card, next) => card.setAttribute("data-tone", next === "green" ? "green" : "orange"),
+          tone,
+        );
+      expect(await contrastFailures(page, ".weekday-card", ".weekday-today"), tone).toEqual([]);
+    }
+    await tones.evaluateAll(
+      (cards, back) => cards.forEach((card, i) => card.setAttribute("data-tone", back[i]!)),
+      drawn,
+    );
 
     const friday = page.getByRole("region", { name: "Friday" });
     const toggle = friday.getByRole("button", { name: /^Best hours: / });
