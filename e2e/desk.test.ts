@@ -12,6 +12,8 @@ const LOCKED_FREE_DELIVERY = 4103;
 const scroller = (page: Page) => page.locator(".home-scroll");
 const searchField = (page: Page) => page.getByRole("searchbox", { name: "Search orders" });
 const confirmation = (page: Page) => page.getByRole("alertdialog");
+const pushedScreen = (page: Page, title: string) =>
+  page.locator("ion-modal.kestrova-screen").filter({ has: page.locator("ion-title", { hasText: title }) });
 /** A layer closed some other way takes its history step back out, a moment after it closes. */
 const stepTakenBack = (page: Page) =>
   expect
@@ -277,6 +279,39 @@ test.describe("desk flow, reading only", () => {
     const box = (await order.boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(list.y - 1);
     expect(box.y + box.height).toBeLessThanOrEqual(list.y + list.height);
+  });
+
+  test("a pushed screen hides what it covers and gives it back as it was, typed text and scroll included", async ({
+    page,
+  }) => {
+    await signIn(page, "clerk");
+    const home = page.locator(".packing-home");
+    await card(page, AISHA).getByLabel("Delivery charge").fill("27.00");
+    const scrolled = await scroller(page).evaluate(async (list) => {
+      list.scrollTop = 600;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return list.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+
+    await page.getByRole("button", { name: "Order", exact: true }).click();
+    const list = pushedScreen(page, "Manual orders");
+    await expect(list.getByText("Mariam Al Suwaidi")).toBeVisible();
+    await expect(home).toBeHidden();
+    await list.getByRole("button", { name: "New order" }).click();
+    const form = pushedScreen(page, "New order");
+    await expect(form.getByLabel("Courier", { exact: true })).toBeVisible();
+    await expect(list).toBeHidden();
+    await form.getByRole("button", { name: "Back" }).click();
+    await expect(form).toHaveCount(0);
+    await expect(list.getByText("Mariam Al Suwaidi")).toBeVisible();
+    await expect(home).toBeHidden();
+    await list.getByRole("button", { name: "Back" }).click();
+    await expect(list).toHaveCount(0);
+
+    await expect(home).toBeVisible();
+    expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
+    await expect(card(page, AISHA).getByLabel("Delivery charge")).toHaveValue("27.00");
   });
 
   test("bottom navigation labels are drawn whole", async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { IonicUiServices } from "../platform/ui/ionicUiServices";
-import { UiHost } from "../platform/ui/UiHost";
+import { RootScreen, UiHost } from "../platform/ui/UiHost";
 import type { AppGate } from "./appGate";
 import { SessionGate } from "./SessionGate";
 
@@ -7,7 +7,9 @@ import { SessionGate } from "./SessionGate";
 export function KestrovaApp({ ui, gate }: { ui: IonicUiServices; gate: AppGate }) {
   return (
     <>
-      <SessionGate gate={gate} />
+      <RootScreen services={ui}>
+        <SessionGate gate={gate} />
+      </RootScreen>
       <UiHost services={ui} />
     </>
   );

@@ -14,6 +14,7 @@ import type { LayerViewProps } from "./UiHost";
  */
 export default function OverlayLayer({ services }: { services: IonicUiServices }) {
   // Redrawn with UiHost, which follows the services.
+  const covered = services.coveredLayers;
   return (
     <IonApp className="kestrova-overlay-root">
       {services.layers.map(
@@ -24,6 +25,7 @@ export default function OverlayLayer({ services }: { services: IonicUiServices }
               layer={layer}
               services={services}
               covered={services.layers.slice(index + 1).some((above) => above.type === "confirm")}
+              hidden={index < covered}
             />
           ),
       )}
@@ -48,7 +50,8 @@ const PresentedView = memo(function PresentedView({
   layer,
   services,
   covered,
-}: LayerViewProps<PresentLayer> & { covered: boolean }) {
+  hidden,
+}: LayerViewProps<PresentLayer> & { covered: boolean; hidden: boolean }) {
   const { id, component: View } = layer;
   const close = useMemo(() => (result?: unknown) => services.close(id, result), [id, services]);
   const titleId = `kestrova-layer-${id}-title`;
@@ -95,6 +98,12 @@ const PresentedView = memo(function PresentedView({
     modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
   }, [covered, View]);
 
+  // Under a full screen it is not drawn (uiHost.css), but kept as it stands.
+  useEffect(() => {
+    const element = modal.current;
+    if (element !== null) element.dataset.covered = String(hidden);
+  }, [hidden, View]);
+
   // A tap in its first moments (the second of a double tap on what opened it) neither picks a
   // choice (uiHost.css, by the element's data-ready, set here as Ionic's wrapper passes
   // attributes only when the modal is created) nor closes it on the backdrop.
@@ -120,11 +129,13 @@ const PresentedView = memo(function PresentedView({
       className={`kestrova-${layer.mode}`}
       showBackdrop={layer.mode === "dialog" || layer.mode === "sheet"}
       onDidPresent={() => {
+        services.presented(id);
         nameDialog();
         // Closed while it was still coming up (a download that failed at once, say): the modal
         // ignores a close during its opening, so it is closed now.
         if (settled.current) void modal.current?.dismiss();
       }}
+      onWillDismiss={() => services.leaving(id)}
       onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     >
       <View props={layer.props as never} close={close as never} titleId={titleId} />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore, type ReactNode } from "react";
 import type { BannerNotice, IonicUiServices, MessageBar } from "./ionicUiServices";
 import "./uiHost.css";
 
@@ -48,6 +48,20 @@ export function UiHost({ services }: { services: IonicUiServices }) {
       <MessageBarView message={services.message} services={services} />
       <BannerView banner={services.banner} services={services} />
     </>
+  );
+}
+
+/**
+ * Holds the app's own screen, beneath the stack: hidden while a full screen covers it, which then
+ * spares the browser drawing it under every frame of that screen. Hidden, not removed: it keeps
+ * its state, what was typed and where it was scrolled to.
+ */
+export function RootScreen({ services, children }: { services: IonicUiServices; children: ReactNode }) {
+  const covered = useSyncExternalStore(services.subscribe, () => services.rootCovered);
+  return (
+    <div className="kestrova-root-screen" data-covered={covered}>
+      {children}
+    </div>
   );
 }
 

@@ -29,6 +29,8 @@ function services() {
   const table: Record<string, (kind: string) => PresentationEntry<PresentationKind>> = {
     dialog: entry("dialog"),
     screen: entry("screen"),
+    sheet: entry("sheet"),
+    overlay: entry("overlay"),
   };
   const ui = new IonicUiServices((kind) => table[kind]?.(kind));
   let redraws = 0;
@@ -189,6 +191,72 @@ describe("IonicUiServices: present", () => {
     ui.close(ui.layers[0].id);
     ui.dismissed(ui.layers[0].id);
     expect(redraws()).toBe(4);
+  });
+});
+
+describe("IonicUiServices: what a full screen hides", () => {
+  const hidden = (ui: IonicUiServices) => ({ root: ui.rootCovered, layers: ui.coveredLayers });
+
+  it("hides what lies beneath once it is on screen, and shows it again as soon as it starts to go", async () => {
+    const { ui, present, loadAll } = services();
+    void present("screen");
+    await loadAll();
+    const list = ui.layers[0].id;
+    // Still coming up: the app's screen shows through its animation.
+    expect(hidden(ui)).toEqual({ root: false, layers: 0 });
+    ui.presented(list);
+    expect(hidden(ui)).toEqual({ root: true, layers: 0 });
+
+    void present("screen");
+    await loadAll();
+    const form = ui.layers[1].id;
+    expect(hidden(ui)).toEqual({ root: true, layers: 0 });
+    ui.presented(form);
+    expect(hidden(ui)).toEqual({ root: true, layers: 1 });
+
+    // A sheet over the form changes nothing, coming or going.
+    void present("sheet");
+    await loadAll();
+    const sheet = ui.layers[2].id;
+    ui.presented(sheet);
+    expect(hidden(ui)).toEqual({ root: true, layers: 1 });
+    ui.leaving(sheet);
+    ui.dismissed(sheet);
+    expect(hidden(ui)).toEqual({ root: true, layers: 1 });
+
+    // Back on the form (Ionic's own dismissal): the list is drawn again for the animation.
+    ui.leaving(form);
+    expect(hidden(ui)).toEqual({ root: true, layers: 0 });
+    ui.dismissed(form);
+    expect(hidden(ui)).toEqual({ root: true, layers: 0 });
+
+    // Closed by its own button: the app's screen is back at once, before the animation ends.
+    ui.close(list);
+    expect(hidden(ui)).toEqual({ root: false, layers: 0 });
+    ui.leaving(list);
+    ui.presented(list);
+    expect(hidden(ui)).toEqual({ root: false, layers: 0 });
+  });
+
+  it.each(["dialog", "sheet", "overlay"])("a %s hides nothing", async (kind) => {
+    const { ui, present, loadAll } = services();
+    void present("screen");
+    void present(kind);
+    await loadAll();
+    for (const layer of ui.layers) ui.presented(layer.id);
+    expect(hidden(ui)).toEqual({ root: true, layers: 0 });
+  });
+
+  it("a screen closed while it was still coming up hides nothing when its animation ends", async () => {
+    const { ui, present, loadAll, redraws } = services();
+    void present("screen");
+    await loadAll();
+    const id = ui.layers[0].id;
+    ui.close(id);
+    const before = redraws();
+    ui.presented(id);
+    expect(hidden(ui)).toEqual({ root: false, layers: 0 });
+    expect(redraws()).toBe(before);
   });
 });
 

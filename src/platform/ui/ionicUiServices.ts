@@ -51,6 +51,8 @@ export interface PresentLayer extends LayerBase {
   readonly dismissible: boolean;
   /** Undefined while its code is still loading; nothing is drawn until then. */
   readonly component: ComponentType<PresentationViewProps<PresentationKind>> | undefined;
+  /** On screen, from the end of its opening animation to the start of its closing one. */
+  readonly shown: boolean;
 }
 
 export type Layer = ConfirmLayer | PresentLayer;
@@ -97,6 +99,21 @@ export class IonicUiServices implements UiServices {
   /** Dialogs, screens and held layers on screen and not yet answered. */
   get openLayers(): number {
     return this.#layers.filter((layer) => layer.open).length + this.#held.size;
+  }
+
+  /**
+   * How many layers, from the bottom, a full screen hides: those under the top full screen that
+   * is shown (`rootCovered` then too). What is hidden is not drawn but stays as it was, scroll
+   * positions and typed text included; a screen hides nothing until its opening animation is
+   * over, and shows what it hid again as soon as it starts to go.
+   */
+  get coveredLayers(): number {
+    return Math.max(0, this.#topShownScreen());
+  }
+
+  /** Whether a full screen hides the app's own screen beneath the stack. */
+  get rootCovered(): boolean {
+    return this.#topShownScreen() >= 0;
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -165,6 +182,7 @@ export class IonicUiServices implements UiServices {
       props,
       dismissible,
       component: undefined,
+      shown: false,
     });
     entry.load().then(
       (module) =>
@@ -215,6 +233,26 @@ export class IonicUiServices implements UiServices {
   /** A presented dialog or screen handed back its result. */
   close(id: number, result?: unknown): void {
     this.#settle(id, result);
+  }
+
+  /**
+   * The layer's opening animation is over. A full screen now hides what lies beneath it, which
+   * until then showed through its animation.
+   */
+  presented(id: number): void {
+    this.#update(id, (layer) =>
+      layer.type === "present" && layer.open && !layer.shown ? { ...layer, shown: true } : layer,
+    );
+  }
+
+  /**
+   * The layer starts to go away (whatever closes it): what it hid is drawn again at once, so that
+   * it is there while the layer animates out.
+   */
+  leaving(id: number): void {
+    this.#update(id, (layer) =>
+      layer.type === "present" && layer.shown ? { ...layer, shown: false } : layer,
+    );
   }
 
   /**
@@ -290,19 +328,26 @@ export class IonicUiServices implements UiServices {
     return true;
   }
 
+  #topShownScreen(): number {
+    return this.#layers.findLastIndex(
+      (layer) => layer.type === "present" && layer.mode === "screen" && layer.open && layer.shown,
+    );
+  }
+
   #push(layer: Layer): void {
     this.#layers = [...this.#layers, layer];
     this.#changed();
   }
 
   #update(id: number, change: (layer: Layer) => Layer): void {
-    let found = false;
+    let changed = false;
     this.#layers = this.#layers.map((layer) => {
       if (layer.id !== id) return layer;
-      found = true;
-      return change(layer);
+      const next = change(layer);
+      changed ||= next !== layer;
+      return next;
     });
-    if (found) this.#changed();
+    if (changed) this.#changed();
   }
 
   #changed(): void {
