@@ -119,6 +119,14 @@ const PresentedView = memo(function PresentedView({
     return () => clearTimeout(timer);
   }, [View]);
 
+  // The view is drawn again only for its own props: what the stack changes about the layer (open,
+  // shown, covered) is for the modal around it.
+  const props = layer.props;
+  const view = useMemo(
+    () => View && <View props={props as never} close={close as never} titleId={titleId} />,
+    [View, props, close, titleId],
+  );
+
   if (View === undefined) return null;
   return (
     <IonModal
@@ -138,7 +146,7 @@ const PresentedView = memo(function PresentedView({
       onWillDismiss={() => services.leaving(id)}
       onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
     >
-      <View props={layer.props as never} close={close as never} titleId={titleId} />
+      {view}
     </IonModal>
   );
 });
