@@ -285,8 +285,8 @@ test.describe("desk flow, reading only", () => {
     page,
   }) => {
     await signIn(page, "clerk");
-    const home = page.locator(".packing-home");
-    await card(page, AISHA).getByLabel("Delivery charge").fill("27.00");
+    const order = card(page, AISHA);
+    await order.getByLabel("Delivery charge").fill("27.00");
     const scrolled = await scroller(page).evaluate(async (list) => {
       list.scrollTop = 600;
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -296,22 +296,23 @@ test.describe("desk flow, reading only", () => {
 
     await page.getByRole("button", { name: "Order", exact: true }).click();
     const list = pushedScreen(page, "Manual orders");
-    await expect(list.getByText("Mariam Al Suwaidi")).toBeVisible();
-    await expect(home).toBeHidden();
+    const listed = list.getByText("Mariam Al Suwaidi");
+    await expect(listed).toBeVisible();
+    await expect(order).toBeHidden();
     await list.getByRole("button", { name: "New order" }).click();
     const form = pushedScreen(page, "New order");
     await expect(form.getByLabel("Courier", { exact: true })).toBeVisible();
-    await expect(list).toBeHidden();
+    await expect(listed).toBeHidden();
     await form.getByRole("button", { name: "Back" }).click();
     await expect(form).toHaveCount(0);
-    await expect(list.getByText("Mariam Al Suwaidi")).toBeVisible();
-    await expect(home).toBeHidden();
+    await expect(listed).toBeVisible();
+    await expect(order).toBeHidden();
     await list.getByRole("button", { name: "Back" }).click();
     await expect(list).toHaveCount(0);
 
-    await expect(home).toBeVisible();
+    await expect(order).toBeVisible();
     expect(await scroller(page).evaluate((element) => element.scrollTop)).toBe(scrolled);
-    await expect(card(page, AISHA).getByLabel("Delivery charge")).toHaveValue("27.00");
+    await expect(order.getByLabel("Delivery charge")).toHaveValue("27.00");
   });
 
   test("bottom navigation labels are drawn whole", async ({ page }) => {
