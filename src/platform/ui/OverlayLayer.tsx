@@ -4,6 +4,7 @@ import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { onBackButton } from "../ionBackButton";
+import { markCovered } from "./covering";
 import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
@@ -98,10 +99,10 @@ const PresentedView = memo(function PresentedView({
     modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
   }, [covered, View]);
 
-  // Under a full screen it is not drawn (uiHost.css), but kept as it stands.
+  // Under a full screen it is not drawn, but kept as it stands.
   useEffect(() => {
     const element = modal.current;
-    if (element !== null) element.dataset.covered = String(hidden);
+    if (element !== null) return markCovered(element, hidden);
   }, [hidden, View]);
 
   // A tap in its first moments (the second of a double tap on what opened it) neither picks a

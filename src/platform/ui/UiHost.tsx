@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useReducer, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from "react";
+import { markCovered } from "./covering";
 import type { BannerNotice, IonicUiServices, MessageBar } from "./ionicUiServices";
 import "./uiHost.css";
 
@@ -58,8 +59,12 @@ export function UiHost({ services }: { services: IonicUiServices }) {
  */
 export function RootScreen({ services, children }: { services: IonicUiServices; children: ReactNode }) {
   const covered = useSyncExternalStore(services.subscribe, () => services.rootCovered);
+  const holder = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (holder.current !== null) return markCovered(holder.current, covered);
+  }, [covered]);
   return (
-    <div className="kestrova-root-screen" data-covered={covered}>
+    <div ref={holder} className="kestrova-root-screen">
       {children}
     </div>
   );
