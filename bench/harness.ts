@@ -298,8 +298,10 @@ export async function signedInContext(
 
 // ---- main-thread tasks --------------------------------------------------------------------
 
-interface TraceEvent {
+/** One event of a Chromium trace, as much of it as the benchmarks read. */
+export interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   pid: number;
   tid: number;
@@ -307,7 +309,7 @@ interface TraceEvent {
   dur?: number;
   /** The thread's own CPU time, which a busy machine stretches far less than `dur`. */
   tdur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: Record<string, unknown> };
 }
 
 /**

@@ -5,7 +5,7 @@
 // stretches far less than the wall-clock figure, so a change that saves work shows here even on
 // a day when the keystroke times of the same build spread by 10 ms.
 import type { Browser, BrowserContext } from "@playwright/test";
-import { launchBrowser, signedInContext, startBackOffice, type BackOffice } from "./harness";
+import { launchBrowser, signedInContext, startBackOffice, type BackOffice, type TraceEvent } from "./harness";
 import { listTimes, searchKeystrokes } from "./queueSearch";
 import { median } from "./stats";
 
@@ -16,17 +16,6 @@ if (dirs.length < 2) throw new Error("usage: searchWork.ts DIR_A DIR_B [DIR_C ..
 
 /** The trace events summed besides the whole tasks; script is what runs inside FunctionCall. */
 const KINDS = ["FunctionCall", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit"];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string; data?: { type?: string } };
-}
 
 /** Thread time of the typed page's main thread from its first keydown on: all tasks, and by kind. */
 function typingWork(events: readonly TraceEvent[]): { total: number; kinds: Record<string, number> } {

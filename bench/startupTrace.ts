@@ -17,18 +17,8 @@ import {
   startBackOffice,
   staticSnapshot,
   throttleCpu,
+  type TraceEvent,
 } from "./harness";
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string; data?: Record<string, unknown> };
-}
 
 const args = process.argv.slice(2);
 const save = args.find((a) => a.startsWith("--save="))?.slice("--save=".length);
