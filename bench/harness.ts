@@ -312,15 +312,12 @@ export interface TraceEvent {
   args?: { name?: string; data?: Record<string, unknown> };
 }
 
-/**
- * Runs `work` under a Chromium trace and yields the longest task on the page's main thread,
- * however short: the Long Tasks API only reports tasks of 50 ms and more.
- */
-export async function longestMainThreadTask<T>(
+/** Runs `work` under a Chromium trace of the whole browser (with `page`'s screenshots when given). */
+export async function traced<T>(
   browser: Browser,
-  page: Page,
+  page: Page | undefined,
   work: () => Promise<T>,
-): Promise<{ result: T; longestMs: number; tasks: number; top: number[]; threadMs: number[] }> {
+): Promise<{ result: T; events: TraceEvent[] }> {
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"],
   });
@@ -332,16 +329,40 @@ export async function longestMainThreadTask<T>(
     buffer = await browser.stopTracing();
   }
   const parsed = JSON.parse(buffer.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-  const mains = new Set(
+  return { result, events: Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []) };
+}
+
+/** The key of an event's thread, as `rendererMainThreads` gives them. */
+export const threadOf = (e: TraceEvent): string => `${e.pid}:${e.tid}`;
+
+/** The keys of the renderers' main threads in a trace. */
+export function rendererMainThreads(events: readonly TraceEvent[]): Set<string> {
+  return new Set(
     events
       .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
+      .map(threadOf),
   );
+}
+
+/** A whole task of a thread (the events inside it are its parts). */
+export const isWholeTask = (e: TraceEvent): boolean =>
+  e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask");
+
+/**
+ * Runs `work` under a Chromium trace and yields the longest task on the page's main thread,
+ * however short: the Long Tasks API only reports tasks of 50 ms and more.
+ */
+export async function longestMainThreadTask<T>(
+  browser: Browser,
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; longestMs: number; tasks: number; top: number[]; threadMs: number[] }> {
+  const { result, events } = await traced(browser, page, work);
+  const mains = rendererMainThreads(events);
   const perThread = new Map<string, { ms: number; threadMs: number }[]>();
   for (const e of events) {
-    if (e.ph !== "X" || (e.name !== "RunTask" && e.name !== "ThreadControllerImpl::RunTask")) continue;
-    const key = `${e.pid}:${e.tid}`;
+    if (!isWholeTask(e)) continue;
+    const key = threadOf(e);
     if (!mains.has(key)) continue;
     const list = perThread.get(key) ?? [];
     list.push({ ms: (e.dur ?? 0) / 1000, threadMs: (e.tdur ?? e.dur ?? 0) / 1000 });

@@ -4,8 +4,17 @@
 // keystroke to the page's close, split by kind of work. It is thread time, which a busy machine
 // stretches far less than the wall-clock figure, so a change that saves work shows here even on
 // a day when the keystroke times of the same build spread by 10 ms.
-import type { Browser, BrowserContext } from "@playwright/test";
-import { launchBrowser, signedInContext, startBackOffice, type BackOffice, type TraceEvent } from "./harness";
+import {
+  isWholeTask,
+  launchBrowser,
+  rendererMainThreads,
+  signedInContext,
+  startBackOffice,
+  threadOf,
+  traced,
+  type BackOffice,
+  type TraceEvent,
+} from "./harness";
 import { listTimes, searchKeystrokes } from "./queueSearch";
 import { median } from "./stats";
 
@@ -19,45 +28,21 @@ const KINDS = ["FunctionCall", "UpdateLayoutTree", "Layout", "PrePaint", "Paint"
 
 /** Thread time of the typed page's main thread from its first keydown on: all tasks, and by kind. */
 function typingWork(events: readonly TraceEvent[]): { total: number; kinds: Record<string, number> } {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
+  const mains = rendererMainThreads(events);
   const keydowns = events.filter(
-    (e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown" && mains.has(`${e.pid}:${e.tid}`),
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === "keydown" && mains.has(threadOf(e)),
   );
-  const main = keydowns[0] === undefined ? undefined : `${keydowns[0].pid}:${keydowns[0].tid}`;
+  const main = keydowns[0] === undefined ? undefined : threadOf(keydowns[0]);
   const typed = Math.min(...keydowns.map((e) => e.ts));
   let total = 0;
   const kinds: Record<string, number> = {};
   for (const e of events) {
-    if (e.ph !== "X" || e.ts < typed || `${e.pid}:${e.tid}` !== main) continue;
+    if (e.ph !== "X" || e.ts < typed || threadOf(e) !== main) continue;
     const ms = (e.tdur ?? e.dur ?? 0) / 1000;
-    if (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") total += ms;
+    if (isWholeTask(e)) total += ms;
     if (KINDS.includes(e.name)) kinds[e.name] = (kinds[e.name] ?? 0) + ms;
   }
   return { total, kinds };
-}
-
-/** One typing of the name in a fresh page of `context`, under a trace of the whole browser. */
-async function tracedTyping(browser: Browser, context: BrowserContext, office: BackOffice) {
-  const cdp = await browser.newBrowserCDPSession();
-  const events: TraceEvent[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send("Tracing.start", {
-    traceConfig: { includedCategories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] },
-    transferMode: "ReportEvents",
-  });
-  try {
-    const { keystrokes } = await searchKeystrokes(context, office, 1, 4);
-    return { keystrokes, events };
-  } finally {
-    const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-    await cdp.send("Tracing.end");
-    await complete;
-    await cdp.detach();
-  }
 }
 
 const offices: BackOffice[] = [];
@@ -72,7 +57,9 @@ try {
   }));
   for (let i = 0; i < runs; i++)
     for (const [side, context] of contexts.entries()) {
-      const { keystrokes, events } = await tracedTyping(browser, context, offices[side]);
+      const { result: keystrokes, events } = await traced(browser, undefined, async () => {
+        return (await searchKeystrokes(context, offices[side], 1, 4)).keystrokes;
+      });
       const work = typingWork(events);
       sides[side].totals.push(work.total);
       sides[side].lists.push(...listTimes(keystrokes));
