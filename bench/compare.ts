@@ -8,6 +8,7 @@ import {
   CARD_SELECTOR,
   disableCache,
   launchBrowser,
+  sideBySideArgs,
   longestMainThreadTask,
   paintProbe,
   signedInContext,
@@ -19,10 +20,7 @@ import {
 import { lighthouseFigures } from "./lighthouse";
 import { median } from "./stats";
 
-const args = process.argv.slice(2);
-const dirs = args.filter((a) => !a.startsWith("--"));
-const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
-if (dirs.length < 2) throw new Error("usage: compare.ts DIR_A DIR_B [DIR_C ...] [--runs=N]");
+const { args, dirs, runs } = sideBySideArgs("compare.ts");
 const sides = dirs.map((_, i) => i);
 const lighthouseRounds = Number(
   args.find((a) => a.startsWith("--lighthouse="))?.slice("--lighthouse=".length) ?? 2,

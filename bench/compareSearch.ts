@@ -3,15 +3,12 @@
 // queue search typed over 300 orders in turn (CPU x4), so that a change to the list or the card
 // can be judged against a baseline of the same moment on a busy machine.
 import { loadavg } from "node:os";
-import { launchBrowser, signedInContext, startBackOffice, type BackOffice } from "./harness";
+import { launchBrowser, sideBySideArgs, signedInContext, startBackOffice, type BackOffice } from "./harness";
 import { listTimes, searchKeystrokes, type Keystroke } from "./queueSearch";
 import { median } from "./stats";
 
-const args = process.argv.slice(2);
-const dirs = args.filter((a) => !a.startsWith("--"));
-const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
+const { args, dirs, runs } = sideBySideArgs("compareSearch.ts");
 const detail = args.includes("--detail");
-if (dirs.length < 2) throw new Error("usage: compareSearch.ts DIR_A DIR_B [DIR_C ...] [--runs=N]");
 
 const offices: BackOffice[] = [];
 const browser = await launchBrowser();

@@ -29,6 +29,18 @@ export function unmeasured(names: readonly string[], reason: string): Figure[] {
 
 // ---- browser ------------------------------------------------------------------------------
 
+/**
+ * The command line of a side-by-side driver (`script DIR_A DIR_B [DIR_C ...] [--runs=N] ...`):
+ * the build folders, the runs (5 unless told) and every argument, for the driver's own flags.
+ */
+export function sideBySideArgs(script: string): { args: string[]; dirs: string[]; runs: number } {
+  const args = process.argv.slice(2);
+  const dirs = args.filter((a) => !a.startsWith("--"));
+  const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
+  if (dirs.length < 2) throw new Error(`usage: ${script} DIR_A DIR_B [DIR_C ...] [--runs=N]`);
+  return { args, dirs, runs };
+}
+
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv !== undefined && fromEnv !== "") return fromEnv;

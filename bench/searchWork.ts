@@ -7,6 +7,7 @@
 import {
   isWholeTask,
   launchBrowser,
+  sideBySideArgs,
   rendererMainThreads,
   signedInContext,
   startBackOffice,
@@ -18,10 +19,7 @@ import {
 import { listTimes, searchKeystrokes } from "./queueSearch";
 import { median } from "./stats";
 
-const args = process.argv.slice(2);
-const dirs = args.filter((a) => !a.startsWith("--"));
-const runs = Number(args.find((a) => a.startsWith("--runs="))?.slice("--runs=".length) ?? 5) || 5;
-if (dirs.length < 2) throw new Error("usage: searchWork.ts DIR_A DIR_B [DIR_C ...] [--runs=N]");
+const { dirs, runs } = sideBySideArgs("searchWork.ts");
 
 /** The trace events summed besides the whole tasks; script is what runs inside FunctionCall. */
 const KINDS = ["FunctionCall", "UpdateLayoutTree", "Layout", "PrePaint", "Paint", "Layerize", "Commit"];
