@@ -149,12 +149,10 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     // On track or behind: the card tinted in its tone, the headline in the tone's text colour.
     const today = await paint(page.getByRole("region", { name: "Today" }));
     const headline = (await paint(page.locator(".weekday-today-headline"))).color;
-    const [todayTone] = [
-      [GREEN, GREEN],
-      [ORANGE, ORANGE_TEXT],
-    ].filter(([, text]) => text === headline);
+    const toneOfHeadline: Record<string, string> = { [GREEN]: GREEN, [ORANGE_TEXT]: ORANGE };
+    const todayTone = toneOfHeadline[headline];
     expect(todayTone, `headline in ${headline}`).toBeDefined();
-    expect(today).toMatchObject({ background: tint(todayTone[0], 0.07), border: tint(todayTone[0], 0.35) });
+    expect(today).toMatchObject({ background: tint(todayTone, 0.07), border: tint(todayTone, 0.35) });
     expect((await paint(page.locator(".weekday-line strong").first())).color).toBe(GREEN);
     expect((await paint(page.locator(".weekday-line strong").nth(1))).color).toBe(RED);
     // Each level's pill fill and bar in its own colour, its pill text and comparison in the
