@@ -7,8 +7,8 @@
 import {
   isWholeTask,
   launchBrowser,
-  sideBySideArgs,
   rendererMainThreads,
+  sideBySideArgs,
   signedInContext,
   startBackOffice,
   threadOf,
