@@ -2,9 +2,9 @@
 # Runs the unit and browser tests again with the whole machine's clock moved to awkward moments
 # (a month's or a year's last minutes, a leap day, Beirut's change to summer time) and the time
 # zone set to the shop's, so that a fault which only shows on some dates shows here and not in a
-# CI run on that date. Needs libfaketime (Debian: apt-get install faketime) and a build in dist/
-# (npm run build). Each moment takes about as long as the tests themselves; name some to run
-# fewer: bash scripts/clock-sweep.sh "Asia/Dubai 2027-12-31T19:59:00Z".
+# CI run on that date. Needs libfaketime (Debian: apt-get install faketime). The app is built once,
+# under the real clock, as `npm test` builds it. Each moment takes about as long as the tests
+# themselves; name some to run fewer: bash scripts/clock-sweep.sh "Asia/Dubai 2027-12-31T19:59:00Z".
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -12,7 +12,7 @@ if ! command -v faketime >/dev/null 2>&1; then
   echo "The clock sweep needs libfaketime: sudo apt-get install faketime" >&2
   exit 1
 fi
-[ -f dist/index.html ] || npm run build
+npm run build
 
 if [ "$#" -eq 0 ]; then
   set -- \
