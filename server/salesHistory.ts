@@ -2,6 +2,7 @@
 // drawn from its own seed, so the history is the same on every start and for any "now".
 import { STORES } from "./catalogue";
 import { seeded } from "./demoOrders";
+import { profitStore } from "./profit";
 
 export const SALES_CHANNELS = [
   { key: "website", label: "Website" },
@@ -36,7 +37,7 @@ const HOUR_WEIGHT = [
 const HOUR_TOTAL = HOUR_WEIGHT.reduce((sum, weight) => sum + weight, 0);
 
 export interface SaleOrder {
-  /** Minutes after midnight, local time. */
+  /** Minutes after the shop's midnight. */
   minute: number;
   amount: number;
 }
@@ -50,18 +51,20 @@ function pickHour(roll: number): number {
   return 23;
 }
 
-/** Local midnight of `date`'s day. */
-export function dayStart(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+// A calendar day is held as midnight UTC of its date and read with the UTC getters, so stepping
+// through days meets neither the machine's time zone nor a change to summer time.
+
+/** The calendar day of a date written year-month-day. */
+export function calendarDay(date: string): Date {
+  return new Date(`${date}T00:00:00Z`);
 }
 
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+export function addDays(day: Date, days: number): Date {
+  return new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() + days));
 }
 
-/** A calendar day's number, independent of time zone and daylight saving. */
 function dayNumber(day: Date): number {
-  return Math.round(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate()) / 86_400_000);
+  return Math.round(day.getTime() / 86_400_000);
 }
 
 const cache = new Map<string, readonly SaleOrder[]>();
@@ -74,7 +77,7 @@ export function dayOrders(store: number, channel: ChannelKey, day: Date): readon
   if (cached !== undefined) return cached;
   const channelIndex = SALES_CHANNELS.findIndex((entry) => entry.key === channel);
   const roll = seeded(number * 97 + store * 7919 + channelIndex * 104_729);
-  const usual = (ORDERS_A_DAY[store]?.[channel] ?? 0) * WEEKDAY_FACTOR[day.getDay()];
+  const usual = (ORDERS_A_DAY[store]?.[channel] ?? 0) * WEEKDAY_FACTOR[day.getUTCDay()];
   // Spread around the usual figure; a thin channel mostly sells nothing and now and then one.
   const count = Math.floor(usual * (0.6 + 0.8 * roll()) + roll());
   const value = ORDER_VALUE[store] ?? 50;
@@ -91,4 +94,9 @@ export function dayOrders(store: number, channel: ChannelKey, day: Date): readon
 
 export function storeCurrency(store: number): string {
   return STORES.find((entry) => entry.id === store)?.currency ?? "USD";
+}
+
+/** The zone the store's shop keeps its days and hours in. */
+export function storeTimezone(store: number): string {
+  return profitStore(store)?.timezone ?? "Asia/Dubai";
 }

@@ -1,16 +1,19 @@
 // Best days: orders and sales by weekday and hour over a range, and today against a usual day of
-// the same name (tab 3 of the app). Administrators only; "now" comes from the back office's clock.
+// the same name (tab 3 of the app). Administrators only; "now" comes from the back office's clock,
+// and days and hours are those of the store's own shop (Dubai or Beirut), whatever the machine's zone.
 import { STORES, type DemoUser } from "../catalogue";
 import { now } from "../clock";
+import { shopTime, type ShopTime } from "../profit";
 import type { JsonObject } from "../http";
 import { fail, ok, type Route, type RouteReply, type RouteRequest } from "./route";
 import {
   HISTORY_DAYS,
   SALES_CHANNELS,
   addDays,
+  calendarDay,
   dayOrders,
-  dayStart,
   storeCurrency,
+  storeTimezone,
   type ChannelKey,
   type SaleOrder,
 } from "../salesHistory";
@@ -43,7 +46,7 @@ export function canSeeInsights(user: DemoUser): boolean {
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 const pad = (n: number) => String(n).padStart(2, "0");
-const isoDay = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+const isoDay = (day: Date) => day.toISOString().slice(0, 10);
 
 function ordersOf(store: number, market: "all" | ChannelKey, day: Date): SaleOrder[] {
   const channels = market === "all" ? SALES_CHANNELS.map((entry) => entry.key) : [market];
@@ -102,26 +105,26 @@ function weekdaysJson(totals: WeekdayTotals[], averageDay: number): JsonObject[]
 function todayJson(
   store: number,
   market: "all" | ChannelKey,
-  moment: Date,
+  moment: ShopTime,
   from: Date,
   to: Date,
 ): JsonObject {
-  const today = dayStart(moment);
-  const minuteNow = moment.getHours() * 60 + moment.getMinutes();
+  const today = calendarDay(moment.date);
+  const minuteNow = moment.minute;
   const sofar = ordersOf(store, market, today).filter((order) => order.minute <= minuteNow);
   let sameDays = 0;
   let byNow = 0;
   let whole = 0;
   for (let day = new Date(from); day <= to; day = addDays(day, 1)) {
-    if (day.getDay() !== today.getDay()) continue;
+    if (day.getUTCDay() !== today.getUTCDay()) continue;
     const orders = ordersOf(store, market, day);
     sameDays++;
     whole += orders.length;
     byNow += orders.filter((order) => order.minute <= minuteNow).length;
   }
   return {
-    name: DAY_NAMES[today.getDay()],
-    time: `${pad(moment.getHours())}:${pad(moment.getMinutes())}`,
+    name: DAY_NAMES[today.getUTCDay()],
+    time: `${pad(Math.floor(minuteNow / 60))}:${pad(minuteNow % 60)}`,
     orders: sofar.length,
     sales: round(
       sofar.reduce((sum, order) => sum + order.amount, 0),
@@ -141,8 +144,8 @@ function weekdaysRoute({ query, session }: RouteRequest): RouteReply {
   const rangeKey = (query.get("range") ?? "").trim();
   const range = RANGES.find((entry) => entry.key === rangeKey)?.key ?? "30";
 
-  const moment = now();
-  const to = addDays(dayStart(moment), -1);
+  const moment = shopTime(now(), storeTimezone(store));
+  const to = addDays(calendarDay(moment.date), -1);
   const from = range === "all" ? addDays(to, -(HISTORY_DAYS - 1)) : addDays(to, -(Number(range) - 1));
 
   const totals: WeekdayTotals[] = WEEK.map((day) => ({
@@ -157,7 +160,7 @@ function weekdaysRoute({ query, session }: RouteRequest): RouteReply {
   let orders = 0;
   let sales = 0;
   for (let day = new Date(from); day <= to; day = addDays(day, 1)) {
-    const entry = totals[WEEK.indexOf(day.getDay())];
+    const entry = totals[WEEK.indexOf(day.getUTCDay())];
     entry.days++;
     days++;
     for (const order of ordersOf(store, market, day)) {

@@ -139,7 +139,7 @@ describe("best days", () => {
   };
 
   it("is the same for the same fixed now, with the range ending yesterday and today up to now", async () => {
-    await fixed("2026-12-18T14:05:00");
+    await fixed("2026-12-18T14:05:00+04:00");
     const first = await weekdays({ market: "all", range: "30" });
     expect(first).toEqual(await weekdays({ market: "all", range: "30" }));
     expect([first.from, first.to, first.days, first.currency]).toEqual([
@@ -161,6 +161,18 @@ describe("best days", () => {
     ]);
     expect(days.reduce((sum, day) => sum + (day.orders as number), 0)).toBe(first.orders);
     expect(days.filter((day) => day.label === "best").map((day) => day.name)).toEqual([first.best_day]);
+  });
+
+  it.each([
+    // 21:30 UTC is 01:30 the next day in Dubai and 23:30 the same day in Beirut.
+    ["1", "2027-01-04T21:30:00Z", { name: "Tuesday", time: "01:30" }, "2027-01-04"],
+    ["2", "2027-01-04T21:30:00Z", { name: "Monday", time: "23:30" }, "2027-01-03"],
+    // The night Beirut moves its clocks forward (midnight becomes 1 AM).
+    ["2", "2027-03-27T22:30:00Z", { name: "Sunday", time: "01:30" }, "2027-03-27"],
+  ])("store %s at %s is on its own shop's day and clock", async (store, at, today, to) => {
+    await fixed(at);
+    const data = await weekdays({ store, market: "all", range: "7" });
+    expect([data.today, data.to, data.days]).toEqual([expect.objectContaining(today), to, 7]);
   });
 
   it.each([
