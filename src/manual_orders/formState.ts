@@ -95,18 +95,20 @@ export class ManualOrderFormScreenState extends Controller {
     this.saving = true;
     this.formError = undefined;
     this.changed();
+    let message: string;
     try {
-      const message = await saveManualOrder(this.api, this.model.saveBody());
-      if (!this.mounted) return;
-      this.close(message);
+      message = await saveManualOrder(this.api, this.model.saveBody());
     } catch (error) {
-      if (this.mounted) this.formError = errorText(error);
-    } finally {
       if (this.mounted) {
+        this.formError = errorText(error);
         this.saving = false;
         this.changed();
       }
+      return;
     }
+    // The order is in: the screen stays "saving" while it animates out, so that a tap meanwhile
+    // (the second of a double tap) cannot send it again.
+    if (this.mounted) this.close(message);
   }
 
   async pickProduct(): Promise<void> {

@@ -87,6 +87,10 @@ describe("the form screen", () => {
     answer("packing_api_manual_save", { message: "Order MAN-7 updated." });
     await first;
     expect(closed).toEqual(["Order MAN-7 updated."]);
+    // The screen animates out before it goes: a tap meanwhile must not add the order twice.
+    void state.save();
+    await settle();
+    expect([state.saving, sent("packing_api_manual_save").length]).toEqual([true, 1]);
   });
 
   it("a refused save shows its message on top and keeps every input", async () => {
