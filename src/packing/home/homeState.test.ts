@@ -113,6 +113,21 @@ describe("start and loads", () => {
     expect(state.loading).toBe(false);
   });
 
+  it("a silent load after a failed first load shows the spinner, not an empty queue", async () => {
+    const { state, backOffice } = homeHarness();
+    backOffice.on(DATA, { ok: false, error: "Velmarin is busy." }, 500);
+    state.start();
+    await settle();
+    expect(state.body.kind).toBe("error");
+    backOffice.hold(DATA);
+    void state.load(true);
+    expect(bodyKind(state)).toBe("spinner");
+    backOffice.held[0].reply(queueReply([orderJson()]));
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(bodyKind(state)).toBe("queue");
+  });
+
   it("a failed first load shows the error; a failed refresh keeps the orders and shows no message", async () => {
     const { state, backOffice, platform } = homeHarness();
     backOffice.on(DATA, { ok: false, error: "Velmarin is busy." }, 500);

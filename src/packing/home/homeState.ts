@@ -182,7 +182,10 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
 
   async #load(silent: boolean, generation: number): Promise<void> {
     if (!this.mounted) return;
-    if (!silent) this.loading = true;
+    // A silent load keeps what is on screen; with nothing on screen (a failed load before it)
+    // it shows the spinner, never the tab's empty state in place of an answer still to come.
+    const hasData = this.#modules.get(this.tabName)?.hasData ?? false;
+    if (!silent || !hasData) this.loading = true;
     this.error = undefined;
     this.changed();
     let apply: Apply;
