@@ -13,8 +13,10 @@ import {
   MAIN_ACTIVITY,
   MAIN_NETWORK,
   MANIFEST,
+  NATIVE_UPDATES,
   NOTIFICATION_ICON,
   PROGUARD,
+  UPDATES_PLUGIN,
   appSrcCopy,
   javaFormatted,
   javaParses,
@@ -154,6 +156,24 @@ const breaks: Record<string, [string, Edits][]> = {
         MANIFEST,
         'android:authorities="${applicationId}.fileprovider"',
         'android:authorities="${applicationId}.files"',
+      ),
+    ],
+  ],
+  "update-channel": [
+    [
+      "the plugin under another name",
+      swap(
+        UPDATES_PLUGIN,
+        '@CapacitorPlugin(name = "com.velmarin.kestrova/updates")',
+        '@CapacitorPlugin(name = "Updates")',
+      ),
+    ],
+    [
+      "the app calling another name",
+      swap(
+        NATIVE_UPDATES,
+        'registerPlugin<UpdatesPlugin>("com.velmarin.kestrova/updates")',
+        'registerPlugin<UpdatesPlugin>("Updates")',
       ),
     ],
   ],

@@ -33,9 +33,12 @@ export const MAIN_ACTIVITY = `${MAIN}/java/com/velmarin/kestrova/MainActivity.ja
 export const UPDATE_RULES = `${MAIN}/java/com/velmarin/kestrova/updates/UpdateRules.java`;
 export const UPDATES_PLUGIN = `${MAIN}/java/com/velmarin/kestrova/updates/UpdatesPlugin.java`;
 export const NOTIFICATION_ICON = `${MAIN}/res/drawable/ic_launcher_packing.xml`;
+export const NATIVE_UPDATES = "src/platform/native/nativeUpdates.ts";
 export const STAND_INS = "scripts/android/stand-ins";
 const RULES_RUNNER = "scripts/android/UpdateRulesRunner.java";
 const APPLICATION_ID = "com.velmarin.kestrova";
+/** The named channel the app's update calls go over, served by the Java update plugin. */
+const UPDATE_CHANNEL = "com.velmarin.kestrova/updates";
 export const FRAMEWORK_RES =
   process.env.ANDROID_FRAMEWORK_RES ?? "/usr/share/android-framework-res/framework-res.apk";
 
@@ -371,6 +374,20 @@ export const policyRows: PolicyRow[] = [
         plugin.includes('getPackageName() + ".fileprovider"'),
         "the plugin names another authority",
       );
+      return problems;
+    },
+  },
+  {
+    id: "update-channel",
+    rule: `The app and the Java plugin speak over the update channel "${UPDATE_CHANNEL}"`,
+    check(files) {
+      const problems: string[] = [];
+      const served = /@CapacitorPlugin\(\s*name\s*=\s*"([^"]*)"\s*\)/.exec(
+        javaCode(files, UPDATES_PLUGIN),
+      )?.[1];
+      const called = /registerPlugin<\w+>\(\s*"([^"]*)"\s*\)/.exec(files.text(NATIVE_UPDATES))?.[1];
+      expect(problems, served === UPDATE_CHANNEL, `the plugin serves "${served ?? "none"}"`);
+      expect(problems, called === UPDATE_CHANNEL, `the app calls "${called ?? "none"}"`);
       return problems;
     },
   },

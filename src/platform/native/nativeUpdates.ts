@@ -1,5 +1,6 @@
-// The update channel of the Android side ("Updates"): it streams the package natively into its
-// one file in the app's cache, checks it, and starts the system installer on it.
+// The update channel of the Android side, "com.velmarin.kestrova/updates" (the Java plugin's name):
+// it streams the package natively into its one file in the app's cache, checks it, and starts the
+// system installer on it.
 import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import type { UpdateDownloadRequest, UpdateDownloadResult, UpdateInstaller } from "../ports";
 
@@ -19,7 +20,7 @@ interface UpdatesPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const Updates = registerPlugin<UpdatesPlugin>("Updates");
+const Updates = registerPlugin<UpdatesPlugin>("com.velmarin.kestrova/updates");
 
 /** A dialog that cannot be dismissed must not wait for ever on a silent server. */
 export const DOWNLOAD_IDLE_MS = 60_000;

@@ -33,7 +33,7 @@ import java.util.concurrent.Executors;
  * download into it, and the hand-over to the system installer once the package proves to be a
  * newer build of this app signed like it.
  */
-@CapacitorPlugin(name = "Updates")
+@CapacitorPlugin(name = "com.velmarin.kestrova/updates")
 public class UpdatesPlugin extends Plugin {
 
     private static final String PACKAGE_TYPE = "application/vnd.android.package-archive";
