@@ -144,6 +144,11 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await form.getByRole("button", { name: "Add order" }).click();
     await expect(form.getByRole("alert")).toHaveText("Write the customer name.");
     expect(await loggedRequests(request, "packing_api_manual_save")).toEqual([]);
+    // Tapped again from the bottom of the form: the message at its top comes into sight.
+    await form.getByLabel(/^Discount/).scrollIntoViewIfNeeded();
+    await expect(form.getByRole("alert")).not.toBeInViewport();
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form.getByRole("alert")).toBeInViewport();
 
     await form.getByLabel("Name", { exact: true }).fill("Omar Saleh");
     await form.getByLabel("Phone", { exact: true }).fill("050 123");
@@ -167,8 +172,10 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
       body: JSON.stringify({ ok: false, error: "Stock is being counted; try again in a minute." }),
       times: 1,
     });
+    await form.getByLabel(/^Discount/).scrollIntoViewIfNeeded();
     await form.getByRole("button", { name: "Add order" }).click();
     await expect(form.getByRole("alert")).toHaveText("Stock is being counted; try again in a minute.");
+    await expect(form.getByRole("alert")).toBeInViewport();
     await expect(form.getByLabel("Name", { exact: true })).toHaveValue("Omar Saleh");
     await expect(form.getByLabel("Emirate", { exact: true })).toHaveValue(/.+/);
     await expect(price).toHaveValue("12,5");

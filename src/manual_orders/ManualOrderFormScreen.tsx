@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon } from "@ionic/react";
 import { add, checkmark } from "ionicons/icons";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
@@ -124,7 +124,19 @@ const FormBody = memo(function FormBody({ state, form }: FormPartProps) {
 
 const FormError = memo(function FormError({ state }: PartProps) {
   const error = useWatched(state, () => state.formError);
-  return error === undefined ? null : <ErrorBanner message={error} />;
+  const shown = useWatched(state, () => state.formErrorShown);
+  const box = useRef<HTMLDivElement>(null);
+  // The save button sits below the form: a clerk who tapped it from further down sees the message.
+  useEffect(() => {
+    if (shown > 0) box.current?.scrollIntoView({ block: "nearest" });
+  }, [shown]);
+  return (
+    error !== undefined && (
+      <div ref={box}>
+        <ErrorBanner message={error} />
+      </div>
+    )
+  );
 });
 
 const CustomerSection = memo(function CustomerSection({ state }: PartProps) {

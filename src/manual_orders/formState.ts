@@ -25,6 +25,8 @@ export class ManualOrderFormScreenState extends Controller {
   saving = false;
   loadError: string | undefined = undefined;
   formError: string | undefined = undefined;
+  /** Grows each time a save ends in `formError`: the form then shows its top, where it stands. */
+  formErrorShown = 0;
   readonly quotes: QuoteScheduler<ManualDeliveryQuote>;
 
   constructor(
@@ -89,6 +91,7 @@ export class ManualOrderFormScreenState extends Controller {
     const problem = this.model.validate();
     if (problem !== undefined) {
       this.formError = problem;
+      this.formErrorShown++;
       this.changed();
       return;
     }
@@ -101,6 +104,7 @@ export class ManualOrderFormScreenState extends Controller {
     } catch (error) {
       if (this.mounted) {
         this.formError = errorText(error);
+        this.formErrorShown++;
         this.saving = false;
         this.changed();
       }
