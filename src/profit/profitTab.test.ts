@@ -153,6 +153,35 @@ describe("the profit tab", () => {
     expect(frame.messages).toEqual([["Velmarin is busy.", "error"]]);
   });
 
+  it.each([
+    ["refused", new PackingApiException("That month is not available."), [["store", "2"]]],
+    [
+      "unreachable",
+      PackingApiException.connection,
+      [
+        ["store", "2"],
+        ["month", "2025-02"],
+      ],
+    ],
+  ])(
+    "after a store change with a past month %s, Try again asks for the right month",
+    async (_, error, retried) => {
+      const { api, frame, tab } = await shown();
+      const change = tab.selectProfitMonth("2025-02", false);
+      api.calls[1].resolve(reply(1, "2025-02"));
+      await change;
+      const other = frame.selectStore("2");
+      api.calls[2].reject(error);
+      await other;
+      expect([frame.error, tab.profitData]).toEqual([error.message, undefined]);
+      const again = frame.load();
+      api.calls[3].resolve(reply(2));
+      await again;
+      expect(api.calls[3].query).toEqual(retried);
+      expect([frame.error, tab.profitData?.selected_store]).toEqual([undefined, 2]);
+    },
+  );
+
   it("drops a month's reply once another month was picked", async () => {
     const { api, tab } = await shown();
     const first = tab.selectProfitMonth("2025-02", false);

@@ -115,7 +115,10 @@ export class ProfitTab implements TabModule {
     try {
       data = await loadProfit(this.host.api, month, storeId(store));
     } catch (error) {
-      if (error instanceof PackingApiException) this.#failed = { fetch, error };
+      if (error instanceof PackingApiException) {
+        this.#failed = { fetch, error };
+        this.#forgetRefusedMonth(fetch, month, error);
+      }
       throw error;
     } finally {
       this.#visibleLoads.delete(fetch);
@@ -126,6 +129,18 @@ export class ProfitTab implements TabModule {
       this.#show(data);
       this.host.adoptStore(String(data.selected_store));
     };
+  }
+
+  /**
+   * A past month the back office refuses while no figures are on screen (a new month began since
+   * it was picked, or the other store's shop is already a month ahead) would be asked for again on
+   * every "Try again", with no month chips to pick another: the next try asks for the running
+   * month. A lost connection refused nothing, so the month stays picked.
+   */
+  #forgetRefusedMonth(fetch: number, month: string, error: PackingApiException): void {
+    if (month === "" || this.profitData !== undefined || fetch !== this.#fetches) return;
+    if (error.authRequired || error === PackingApiException.connection) return;
+    if (this.profitMonth === month) this.profitMonth = "";
   }
 
   #show(data: PackingProfitData): void {
