@@ -1,4 +1,4 @@
-// A seeded year of orders per store and sales channel, for the best-days figures. Every day is
+// A seeded 400 days of orders per store and sales channel, for the best-days figures. Every day is
 // drawn from its own seed, so the history is the same on every start and for any "now".
 import { STORES } from "./catalogue";
 import { seeded } from "./demoOrders";

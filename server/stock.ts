@@ -1,6 +1,7 @@
 // Stock per product and country branch, and the Gulf branch's packaging supplies. One figure per
 // product and branch: packing or dropshipping an order takes from it, the order cards' stock line
-// and the inventory tab read it, and a cancelled manual order puts it back.
+// and the inventory tab read it, and a manual order takes from it when saved and puts it back when
+// cancelled.
 import { PRODUCTS, product, type Product } from "./catalogue";
 
 export type BranchCode = "AE" | "LB";

@@ -1,7 +1,8 @@
 // The Android shell's checks that run without the Android Gradle plugin: the Java sources parse and
 // are formatted, the resources and manifest link against the framework, the update plugin's
 // plain-Java rules hold, and a policy table over manifest, provider paths, network security
-// config and Gradle files. `npm run android:check` prints them; the unit tests run the same code.
+// config and Gradle files. `npm run android:check` prints all but the plugin's rules; the unit
+// tests run the same code, the rules included.
 import { spawnSync } from "node:child_process";
 import { gunzipSync } from "node:zlib";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";

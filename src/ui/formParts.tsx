@@ -2,7 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { defineCustomElement as defineIonInput } from "@ionic/core/components/ion-input.js";
 import { createElement, type KeyboardEvent, type ReactNode, type Ref } from "react";
 
-// Ionic's React wrappers all live in one module, which the home screen loads at start; through
+// Ionic's React wrappers all live in one module, fetched once the home screen is drawn; through
 // the wrapper, the text field's definition would come along. Defined here, it loads with the
 // sign-in screen and the forgot-password dialog, the only places with such fields.
 defineIonInput();
