@@ -4,6 +4,7 @@ import java.io.File;
 import java.io.InputStreamReader;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
+import java.nio.file.attribute.PosixFilePermissions;
 import java.util.Arrays;
 import java.util.HashSet;
 import java.util.Set;
@@ -55,6 +56,10 @@ public final class UpdateRulesRunner {
                         signers(f[4])
                     ) == null
                 );
+                case "contentLinks" -> String.valueOf(
+                    UpdateRules.installerReadsContentLinks(Integer.parseInt(f[1]))
+                );
+                case "openToInstaller" -> openedToInstaller(cache, f[1], f[2]);
                 default -> throw new IllegalArgumentException("unknown case " + f[0]);
             };
             answers.append(answer).append('\n');
@@ -64,6 +69,27 @@ public final class UpdateRulesRunner {
         updates.delete();
         outside.delete();
         cache.delete();
+    }
+
+    /**
+     * A package written privately (folder and file modes given) and then opened to the installer:
+     * true when the call succeeded and left the folder passable but not listable by others, and
+     * the file readable but not writable by them.
+     */
+    private static String openedToInstaller(File cache, String folderMode, String fileMode) throws Exception {
+        File folder = Files.createTempDirectory(cache.toPath(), "opened").toFile();
+        File file = new File(folder, UpdateRules.FILE_NAME);
+        file.createNewFile();
+        Files.setPosixFilePermissions(file.toPath(), PosixFilePermissions.fromString(fileMode));
+        Files.setPosixFilePermissions(folder.toPath(), PosixFilePermissions.fromString(folderMode));
+        boolean opened = UpdateRules.openToInstaller(file);
+        String folderNow = PosixFilePermissions.toString(Files.getPosixFilePermissions(folder.toPath()));
+        String fileNow = PosixFilePermissions.toString(Files.getPosixFilePermissions(file.toPath()));
+        file.delete();
+        folder.delete();
+        return String.valueOf(
+            opened && folderNow.endsWith("--x") && fileNow.charAt(6) == 'r' && fileNow.charAt(7) == '-'
+        );
     }
 
     private static String expand(String path, File cache, File updates) {

@@ -397,6 +397,17 @@ describe("the update plugin's rules, in Java", () => {
       cases: installs.map(([, name, code, signers]) => ["install", "k1", name, String(code), signers]),
       expected: installs.map(([, , , , ok]) => ok),
     },
+    // Android 6's installer opens file links only and reads the package as itself.
+    installerLinks: {
+      cases: [
+        ["contentLinks", "23"],
+        ["contentLinks", "24"],
+        ["contentLinks", "35"],
+        ["openToInstaller", "rwx------", "rw-------"],
+        ["openToInstaller", "rwx--x--x", "rw-r--r--"],
+      ],
+      expected: [false, true, true, true, true],
+    },
   };
   // One JVM for every case: starting Java is the slow part.
   const answers: Record<string, boolean[]> = {};
@@ -416,6 +427,10 @@ describe("the update plugin's rules, in Java", () => {
       "write and install only files directly in the updates folder, the fixed package file among them",
     ],
     ["installs", "install only a newer build of this app signed like the installed one"],
+    [
+      "installerLinks",
+      "hand the installer a content link from Android 7 on, and on Android 6 a file it may read",
+    ],
   ])("%s: %s", (name) => {
     expect(answers[name]).toEqual(groups[name].expected);
   });

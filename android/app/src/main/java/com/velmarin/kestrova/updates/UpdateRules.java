@@ -75,6 +75,24 @@ public final class UpdateRules {
         return new File(new File(cacheDir, FOLDER), FILE_NAME);
     }
 
+    /**
+     * Whether the system installer of this Android version (its SDK number) opens content links,
+     * as the file provider gives them. Android 6's opens file links only.
+     */
+    public static boolean installerReadsContentLinks(int sdk) {
+        return sdk >= 24;
+    }
+
+    /**
+     * Android 6's installer reads the package through a file link, as its own user: the package
+     * becomes readable and its folder passable (not listable) for others; the app's cache folder
+     * above it already is. False when either cannot be changed.
+     */
+    public static boolean openToInstaller(File file) {
+        File folder = file.getParentFile();
+        return folder != null && folder.setExecutable(true, false) && file.setReadable(true, false);
+    }
+
     /** True when candidate, with links and ".." resolved, is a file directly inside folder. */
     public static boolean insideFolder(File folder, File candidate) {
         try {

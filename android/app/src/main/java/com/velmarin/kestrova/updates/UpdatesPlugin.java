@@ -97,11 +97,20 @@ public class UpdatesPlugin extends Plugin {
                     return;
                 }
                 Context context = getContext();
-                Uri uri = FileProvider.getUriForFile(
-                    context,
-                    context.getPackageName() + ".fileprovider",
-                    file
-                );
+                Uri uri;
+                if (UpdateRules.installerReadsContentLinks(Build.VERSION.SDK_INT)) {
+                    uri = FileProvider.getUriForFile(
+                        context,
+                        context.getPackageName() + ".fileprovider",
+                        file
+                    );
+                } else if (UpdateRules.openToInstaller(file)) {
+                    // Android 6's installer finishes at once on a content link.
+                    uri = Uri.fromFile(file);
+                } else {
+                    call.reject("The update package cannot be opened to the installer.");
+                    return;
+                }
                 Intent intent = new Intent(Intent.ACTION_VIEW)
                     .setDataAndType(uri, PACKAGE_TYPE)
                     .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
