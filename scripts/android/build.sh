@@ -14,8 +14,10 @@ if [ -z "${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}" ] && [ ! -f android/local.prope
   echo "Set ANDROID_HOME to the Android SDK (or write sdk.dir into android/local.properties)." >&2
   exit 1
 fi
+# Gradle runs JAVA_HOME's JDK when it is set, else the java on PATH: that is the one to ask.
 # `java -version` prints e.g. openjdk version "21.0.4" (or "1.8.0_392" for old ones).
-java_major="$(java -version 2>&1 | sed -n 's/^.*version "\(1\.\)\{0,1\}\([0-9]*\).*$/\2/p' | head -n 1)"
+java_bin="${JAVA_HOME:+$JAVA_HOME/bin/}java"
+java_major="$("$java_bin" -version 2>&1 | sed -n 's/^.*version "\(1\.\)\{0,1\}\([0-9]*\).*$/\2/p' | head -n 1)"
 if [ "${java_major:-0}" -lt 21 ]; then
   echo "Capacitor 7's Gradle build needs JDK 21 or newer (found ${java_major:-none}); set JAVA_HOME." >&2
   exit 1
