@@ -241,6 +241,17 @@ const breaks: Record<string, [string, Edits][]> = {
       ),
     ],
   ],
+  "bridge-logging-off": [
+    ["logging left to the build", swap("capacitor.config.ts", 'loggingBehavior: "none",', "")],
+    [
+      "Android logging in debug builds",
+      swap(
+        "capacitor.config.ts",
+        "allowMixedContent: false,",
+        'allowMixedContent: false,\n    loggingBehavior: "debug",',
+      ),
+    ],
+  ],
   "native-http-own-cookies": [
     ["the jar kept", swap(MAIN_ACTIVITY, "CookieHandler.setDefault(null);", "")],
     [

@@ -630,6 +630,17 @@ export const policyRows: PolicyRow[] = [
     },
   },
   {
+    id: "bridge-logging-off",
+    rule: "The bridge logs no plugin call or result (passwords, tokens, stored values), in any build",
+    check(files) {
+      const config = files.text("capacitor.config.ts").replace(/\/\/.*$/gm, "");
+      const behaviours = [...config.matchAll(/loggingBehavior\s*:\s*["'](\w+)["']/g)].map((m) => m[1]);
+      return behaviours.length > 0 && behaviours.every((behaviour) => behaviour === "none")
+        ? []
+        : ['capacitor.config.ts must set loggingBehavior: "none" (and nothing else)'];
+    },
+  },
+  {
     id: "native-http-own-cookies",
     rule: "Native HTTP sends only the cookies the app sets itself (no process-wide jar)",
     check: (files) =>
