@@ -75,6 +75,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "app bar menu",
+    user: "admin",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+    },
+  },
+  {
     name: "packed list",
     user: "packer",
     open: async (page) => {

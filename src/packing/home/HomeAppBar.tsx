@@ -48,7 +48,7 @@ export function HomeAppBar({ subtitle, menu, onRefresh, onMenu }: HomeAppBarProp
           className="home-bar-button kestrova-tinted"
           aria-label="Menu"
           title="Menu"
-          aria-haspopup="menu"
+          aria-haspopup="dialog"
           onClick={(event) => {
             setMenuUsed(true);
             setOpened({ event: event.nativeEvent, entries: menu() });

@@ -42,16 +42,13 @@ export default function HomeMenu({ event, entries, onChoose, onDismissed }: Home
         if (latest.current.event === closing.current) latest.current.onDismissed();
       }}
       alignment="end"
+      // Ionic marks the popover modal but gives it no role, and makes every item of a list a
+      // list item: a labelled dialog holding a list of buttons is what is really there.
+      htmlAttributes={{ role: "dialog", "aria-label": "Menu" }}
     >
-      <IonList lines="none" role="menu">
+      <IonList lines="none">
         {entries.map((entry) => (
-          <IonItem
-            key={entry.value}
-            button
-            detail={false}
-            role="menuitem"
-            onClick={() => onChoose(entry.value)}
-          >
+          <IonItem key={entry.value} button detail={false} onClick={() => onChoose(entry.value)}>
             <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}
