@@ -315,17 +315,32 @@ test.describe("desk flow, reading only", () => {
     await expect(order.getByLabel("Delivery charge")).toHaveValue("27.00");
   });
 
-  test("bottom navigation labels are drawn whole", async ({ page }) => {
-    await signIn(page);
-    for (const label of await page.locator(".home-tab-label").all()) {
-      const clipped = await label.evaluate(
-        (element) => element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
-      );
-      expect(clipped).toBe(false);
-      const box = (await label.boundingBox())!;
-      expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(8);
-    }
-  });
+  // Five destinations on a 360 px phone, the narrowest common one, must fit as well as two.
+  for (const [user, width] of [
+    ["packer", 412],
+    ["admin", 360],
+  ] as const) {
+    test(`bottom navigation labels are drawn whole (${user}, ${width} px wide)`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page, user);
+      for (const label of await page.locator(".home-tab-label").all()) {
+        const clipped = await label.evaluate(
+          (element) =>
+            element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
+        );
+        expect(clipped).toBe(false);
+        const box = (await label.boundingBox())!;
+        expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(8);
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+      for (const destination of await page.locator(".home-tab").all()) {
+        const box = (await destination.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+    });
+  }
 
   test("a required free delivery reads clearly and still looks locked", async ({ page }) => {
     await signIn(page);
