@@ -199,6 +199,22 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await expect(page.locator("ion-modal.kestrova-screen")).toHaveCount(0);
   });
 
+  test("on a 360 px phone every product line shows its whole total inside its row", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    const shown = await openList(page);
+    await shown.getByTestId("manual-order-card").first().getByRole("button", { name: "Edit" }).click();
+    const lines = screen(page, "Edit MAN-1001").locator(".mo-line");
+    await expect(lines).toHaveCount(2);
+    for (const line of await lines.all()) {
+      const row = (await line.boundingBox())!;
+      const sum = line.locator(".mo-line-total");
+      await expect(sum).toHaveText(/^\d+\.00 AED$/);
+      const box = (await sum.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(row.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+    }
+  });
+
   test("a packer has no way in", async ({ page }) => {
     await signIn(page, "packer");
     await expect(page.getByTestId("order-card").first()).toBeVisible();
