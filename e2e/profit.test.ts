@@ -116,6 +116,28 @@ test.describe("profit after ads", () => {
     expect(monthRow[5]).toBe(money(currency, total(days, "profit")));
   });
 
+  test("on a 360 px phone an unknown profit is shrunk to fit its cell, not cut", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openProfit(page);
+    await viewChip(page, "All together").click();
+    // Trendyol never settled October: merged, its profit is unknown.
+    await page.getByRole("group", { name: "Month" }).getByRole("button", { name: "October 2026" }).click();
+    const row = page.locator('.profit-window[data-window="month"] [data-row="window"]');
+    await expect(row.getByText("unknown")).toBeVisible();
+    // Where the word is painted, against the cell that holds it.
+    const [word, cell] = await row.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      while (walker.nextNode() && walker.currentNode.textContent !== "unknown");
+      const range = document.createRange();
+      range.selectNodeContents(walker.currentNode);
+      const sides = (rect: DOMRect) => ({ left: rect.left, right: rect.right });
+      const holder = walker.currentNode.parentElement!.closest(".profit-cell")!;
+      return [sides(range.getBoundingClientRect()), sides(holder.getBoundingClientRect())];
+    });
+    expect(word.left).toBeGreaterThanOrEqual(cell.left - 0.5);
+    expect(word.right).toBeLessThanOrEqual(cell.right + 0.5);
+  });
+
   test("a failed month change puts the month back and says why", async ({ page, request }) => {
     await openProfit(page);
     const months = page.getByRole("group", { name: "Month" });

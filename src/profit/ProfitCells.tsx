@@ -1,5 +1,41 @@
-import type { CSSProperties } from "react";
+import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import type { Cell, Line } from "./cells";
+
+/**
+ * A word drawn smaller when its cell is too narrow for it ("unknown" on a narrow phone), as a
+ * figure is never cut. The scale is a transform: it changes no size that it is measured by.
+ */
+function FitText({ text }: { text: string }) {
+  const word = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = word.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const fit = () => {
+      const style = getComputedStyle(box);
+      const room =
+        box.getBoundingClientRect().width -
+        parseFloat(style.paddingLeft) -
+        parseFloat(style.paddingRight) -
+        parseFloat(style.borderLeftWidth) -
+        parseFloat(style.borderRightWidth);
+      element.style.transform = "";
+      const width = element.getBoundingClientRect().width;
+      if (room > 0 && width > room) element.style.transform = `scale(${room / width})`;
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={word} className="profit-fit-text">
+      {text}
+    </span>
+  );
+}
 
 /** One text of the profit screens in its tone and type size. */
 export function LineText({
@@ -17,7 +53,7 @@ export function LineText({
   if (className !== undefined) classes += ` ${className}`;
   return (
     <span className={classes} style={{ fontSize: line.size, fontWeight: line.weight, ...style }}>
-      {line.text}
+      {line.fit ? <FitText text={line.text} /> : line.text}
     </span>
   );
 }
