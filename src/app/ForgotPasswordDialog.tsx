@@ -60,7 +60,7 @@ export default function ForgotPasswordDialog({
       <div className="kestrova-dialog-actions">
         <IonButton
           fill="clear"
-          className="kestrova-text-button"
+          className="kestrova-text-button touch-target"
           disabled={state.sending}
           onClick={() => close()}
         >

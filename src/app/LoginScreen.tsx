@@ -75,7 +75,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
                 slot="end"
                 fill="clear"
                 shape="round"
-                className="kestrova-field-button"
+                className="kestrova-field-button touch-target"
                 aria-label={state.revealLabel}
                 onClick={() => state.toggleObscured()}
               >
@@ -98,7 +98,7 @@ export function LoginScreen({ api, onSignedIn }: LoginScreenProps) {
           </IonButton>
           <IonButton
             fill="clear"
-            className="kestrova-text-button"
+            className="kestrova-text-button touch-target"
             disabled={state.busy}
             onClick={() => void state.forgotPassword()}
           >

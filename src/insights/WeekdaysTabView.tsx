@@ -110,7 +110,7 @@ const WeekdayCard = memo(function WeekdayCard({ day, currency }: { day: PackingW
       {look.bestHours !== undefined && (
         <button
           type="button"
-          className="weekday-hours-toggle"
+          className="weekday-hours-toggle touch-target"
           aria-expanded={expanded}
           aria-controls={chartId}
           onClick={() => setExpanded((open) => !open)}

@@ -33,7 +33,7 @@ export const LineRow = memo(function LineRow({ line, currency, state }: LineRowP
         </span>
         <button
           type="button"
-          className="mo-icon-button mo-remove"
+          className="mo-icon-button mo-remove touch-target"
           aria-label="Remove"
           title="Remove"
           onClick={() => state.remove(line)}
@@ -44,7 +44,7 @@ export const LineRow = memo(function LineRow({ line, currency, state }: LineRowP
       <div className="mo-line-controls">
         <button
           type="button"
-          className="mo-icon-button"
+          className="mo-icon-button touch-target"
           aria-label="Less"
           disabled={qty < 2}
           onClick={() => state.minus(line)}
@@ -54,7 +54,12 @@ export const LineRow = memo(function LineRow({ line, currency, state }: LineRowP
         <span className="mo-line-qty" aria-label="Quantity">
           {qty}
         </span>
-        <button type="button" className="mo-icon-button" aria-label="More" onClick={() => state.plus(line)}>
+        <button
+          type="button"
+          className="mo-icon-button touch-target"
+          aria-label="More"
+          onClick={() => state.plus(line)}
+        >
           <Icon icon={add} />
         </button>
         <NumberInput

@@ -209,7 +209,11 @@ const ProductsSection = memo(function ProductsSection({ state }: PartProps) {
     <Section
       title="Products"
       action={
-        <button type="button" className="mo-text-button" onClick={() => void state.pickProduct()}>
+        <button
+          type="button"
+          className="mo-text-button touch-target"
+          onClick={() => void state.pickProduct()}
+        >
           <IonIcon icon={add} aria-hidden="true" />
           Add product
         </button>

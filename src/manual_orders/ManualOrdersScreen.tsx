@@ -133,7 +133,7 @@ const OrderCard = memo(function OrderCard({
             {summary.can_edit && (
               <button
                 type="button"
-                className="mo-text-button"
+                className="mo-text-button touch-target"
                 onClick={() => void state.openForm(summary.id)}
               >
                 <IonIcon icon={createOutline} aria-hidden="true" />
@@ -143,7 +143,7 @@ const OrderCard = memo(function OrderCard({
             {summary.can_cancel && (
               <button
                 type="button"
-                className="mo-text-button mo-danger"
+                className="mo-text-button mo-danger touch-target"
                 onClick={() => void state.cancel(summary)}
               >
                 <IonIcon icon={closeIcon} aria-hidden="true" />

@@ -17,7 +17,7 @@ export default function UpdatePromptDialog({ props, close, titleId }: Presentati
       <p className="kestrova-dialog-text">{text.message}</p>
       <div className="kestrova-dialog-actions">
         {text.later !== undefined && (
-          <IonButton fill="clear" className="kestrova-text-button" onClick={() => close(false)}>
+          <IonButton fill="clear" className="kestrova-text-button touch-target" onClick={() => close(false)}>
             {text.later}
           </IonButton>
         )}

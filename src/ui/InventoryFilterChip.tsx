@@ -23,7 +23,7 @@ export const InventoryFilterChip = memo(function InventoryFilterChip({
   return (
     <button
       type="button"
-      className="inventory-filter-chip"
+      className="inventory-filter-chip touch-target"
       aria-pressed={selected}
       data-tone={tone}
       onClick={onTap}

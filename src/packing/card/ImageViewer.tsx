@@ -179,7 +179,7 @@ export default function ImageViewer({ props, close, titleId }: PresentationViewP
       </div>
       <button
         type="button"
-        className="image-viewer-close"
+        className="image-viewer-close touch-target"
         aria-label="Close"
         title="Close"
         onClick={() => close()}

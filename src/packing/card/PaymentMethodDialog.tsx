@@ -37,7 +37,7 @@ export default function PaymentMethodDialog({
         ))}
       </ul>
       <div className="kestrova-dialog-actions">
-        <IonButton fill="clear" className="kestrova-text-button" onClick={() => close()}>
+        <IonButton fill="clear" className="kestrova-text-button touch-target" onClick={() => close()}>
           Cancel
         </IonButton>
       </div>

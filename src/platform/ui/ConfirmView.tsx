@@ -103,8 +103,8 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
   };
 
   const confirmClass = request.destructive
-    ? "kestrova-confirm-button destructive"
-    : "kestrova-confirm-button";
+    ? "kestrova-confirm-button destructive touch-target"
+    : "kestrova-confirm-button touch-target";
   return (
     <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open} data-ready={ready}>
       <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={tapOutside} />
@@ -125,7 +125,7 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
           {request.message}
         </div>
         <div className="kestrova-confirm-buttons">
-          <button type="button" className="kestrova-confirm-cancel" onClick={decline}>
+          <button type="button" className="kestrova-confirm-cancel touch-target" onClick={decline}>
             {request.cancelText}
           </button>
           <button type="button" className={confirmClass} onClick={accept}>
