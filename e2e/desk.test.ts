@@ -1,6 +1,14 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { fault, loggedRequests, orderCard as card, reset, signIn } from "./support/backOffice";
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  fault,
+  loggedRequests,
+  orderCard as card,
+  post,
+  reset,
+  signIn,
+  type DemoUser,
+} from "./support/backOffice";
 
 // Working through the queue on a phone-sized screen: what is in view after an action, Back,
 // double taps, the customer's phone, the search and the size of every control.
@@ -32,6 +40,188 @@ async function topInView(page: Page, locator: Locator): Promise<{ top: number; v
   const view = (await scroller(page).boundingBox())!;
   return { top: box.y, viewTop: view.y };
 }
+
+/** A screen outside the queue card, who reaches it, and its controls once it is shown. */
+interface TapScreen {
+  name: string;
+  user?: DemoUser;
+  /** Back-office state the screen needs; it is reset after the test. */
+  rig?: (request: APIRequestContext) => Promise<unknown>;
+  open(page: Page): Promise<[string, Locator][]>;
+}
+
+const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}`) });
+const chips = (page: Page) => page.locator(".inventory-chip-row").getByRole("button");
+const manualOrders = (page: Page) => pushedScreen(page, "Manual orders");
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await expect(card(page, AISHA)).toBeVisible();
+  await tab(page, label).click();
+  await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
+}
+
+const TAP_SCREENS: TapScreen[] = [
+  {
+    name: "sign-in screen",
+    open: async (page) => {
+      await expect(page.getByRole("button", { name: "Sign in" })).toBeVisible();
+      return [
+        ["Show password", page.getByRole("button", { name: "Show password" })],
+        ["Sign in", page.getByRole("button", { name: "Sign in" })],
+        ["Forgot password?", page.getByRole("button", { name: "Forgot password?" })],
+      ];
+    },
+  },
+  {
+    name: "forgot-password dialog",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Forgot password?" }).click();
+      const dialog = page.locator("ion-modal");
+      await expect(dialog.getByLabel("Username or email")).toBeVisible();
+      return [["dialog button", dialog.locator(".kestrova-dialog-actions ion-button")]];
+    },
+  },
+  {
+    name: "app bar menu",
+    user: "admin",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      await expect(page.getByRole("button", { name: "Sign out" })).toBeVisible();
+      return [["Sign out", page.getByRole("button", { name: "Sign out" })]];
+    },
+  },
+  {
+    name: "inventory tab",
+    user: "admin",
+    open: async (page) => {
+      await openTab(page, "Inventory");
+      await expect(page.getByRole("heading", { name: "Product stock levels" })).toBeVisible();
+      return [["chip", chips(page)]];
+    },
+  },
+  {
+    name: "best-days tab",
+    user: "admin",
+    open: async (page) => {
+      await openTab(page, "Best days");
+      await expect(page.getByRole("heading", { name: "Best selling days" })).toBeVisible();
+      return [
+        ["chip", chips(page)],
+        ["Best hours", page.getByRole("button", { name: /^Best hours: / }).first()],
+      ];
+    },
+  },
+  {
+    name: "profit tab",
+    user: "admin",
+    open: async (page) => {
+      await openTab(page, "Profit");
+      const rows = page.locator("button.profit-tappable");
+      await expect(rows.first()).toBeVisible();
+      // Opened, a window shows its day rows under it: the next window's row then sits lower.
+      await rows.first().click();
+      return [
+        ["chip", chips(page)],
+        ["window row", rows],
+      ];
+    },
+  },
+  {
+    name: "confirmation dialog",
+    user: "packer",
+    open: async (page) => {
+      await card(page, AISHA).getByRole("button", { name: "Skip", exact: true }).click();
+      return [["dialog button", confirmation(page).getByRole("button")]];
+    },
+  },
+  {
+    name: "payment method dialog",
+    user: "packer",
+    open: async (page) => {
+      await card(page, AISHA).getByRole("button", { name: "Change" }).click();
+      const dialog = page.locator("ion-modal");
+      await expect(dialog.getByRole("button", { name: /Paid through Stripe/ })).toBeVisible();
+      return [
+        ["choice", dialog.locator(".payment-choice")],
+        ["Cancel", dialog.getByRole("button", { name: "Cancel" })],
+      ];
+    },
+  },
+  {
+    name: "picture viewer",
+    user: "packer",
+    open: async (page) => {
+      await card(page, AISHA)
+        .getByRole("button", { name: /^Picture of / })
+        .first()
+        .click();
+      return [["Close", page.getByRole("button", { name: "Close" })]];
+    },
+  },
+  {
+    name: "prep list",
+    user: "packer",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Items to prepare" }).click();
+      const screen = pushedScreen(page, "Items to prepare");
+      await expect(screen.getByText(/ waiting · /)).toBeVisible();
+      return [["toolbar button", screen.locator("ion-toolbar ion-button")]];
+    },
+  },
+  {
+    name: "packed list",
+    user: "packer",
+    open: async (page) => {
+      await tab(page, "Packed").click();
+      await expect(page.locator("article.order-card").first()).toBeVisible();
+      return [["chip", page.locator(".home-chips").getByRole("button")]];
+    },
+  },
+  {
+    name: "manual orders list",
+    user: "clerk",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Order", exact: true }).click();
+      const first = manualOrders(page).getByTestId("manual-order-card").first();
+      await expect(first).toBeVisible();
+      return [
+        ["toolbar button", manualOrders(page).locator("ion-toolbar ion-button")],
+        ["Edit", first.getByRole("button", { name: "Edit" })],
+        ["Cancel", first.getByRole("button", { name: "Cancel" })],
+        ["New order", manualOrders(page).getByRole("button", { name: "New order" })],
+      ];
+    },
+  },
+  {
+    name: "manual order form",
+    user: "clerk",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Order", exact: true }).click();
+      await page.getByTestId("manual-order-card").first().getByRole("button", { name: "Edit" }).click();
+      const line = page.locator(".mo-line").first();
+      await expect(line).toBeVisible();
+      return [
+        ["Less", line.getByRole("button", { name: "Less" })],
+        ["More", line.getByRole("button", { name: "More" })],
+        ["Remove", line.getByRole("button", { name: "Remove" })],
+        ["Add product", page.getByRole("button", { name: "Add product" })],
+        ["Save changes", page.getByRole("button", { name: "Save changes" })],
+      ];
+    },
+  },
+  {
+    name: "update prompt",
+    user: "packer",
+    rig: (request) => post(request, "/__test/update", { update: {} }),
+    open: async (page) => {
+      await expect(page.getByRole("button", { name: "Later" })).toBeVisible();
+      return [
+        ["Later", page.getByRole("button", { name: "Later" })],
+        ["Download & install", page.getByRole("button", { name: "Download & install" })],
+      ];
+    },
+  },
+];
 
 test.describe("desk flow", { tag: "@isolated" }, () => {
   test.describe.configure({ mode: "serial" });
@@ -265,6 +455,32 @@ test.describe("desk flow, reading only", () => {
     expect(chipArea.height).toBeGreaterThanOrEqual(48);
   });
 
+  for (const screen of TAP_SCREENS) {
+    test(`every control of the ${screen.name} takes a 48 x 48 px tap`, async ({ page, request }) => {
+      if (screen.rig !== undefined) await screen.rig(request);
+      try {
+        if (screen.user === undefined) await page.goto("/");
+        else await signIn(page, screen.user);
+        const controls = await screen.open(page);
+        // Let entering animations finish: a dialog still sliding in is not where a tap lands.
+        await page.waitForTimeout(400);
+        for (const [name, control] of controls) {
+          const all = await control.all();
+          expect(all.length, `${name} shown`).toBeGreaterThan(0);
+          for (const [index, one] of all.entries()) {
+            const area = await hitArea(one);
+            const label = all.length > 1 ? `${name} ${index + 1}` : name;
+            expect.soft(area.width, `${label} hit width`).toBeGreaterThanOrEqual(48);
+            expect.soft(area.height, `${label} hit height`).toBeGreaterThanOrEqual(48);
+            expect.soft(area.missedCorners, `${label}: corners of its 48 x 48 box that miss it`).toEqual([]);
+          }
+        }
+      } finally {
+        if (screen.rig !== undefined) await reset(request);
+      }
+    });
+  }
+
   test("scrolled, the list gets most of the screen and a two-item order fits in it whole", async ({
     page,
   }) => {
@@ -358,15 +574,24 @@ test.describe("desk flow, reading only", () => {
 
 /**
  * Where a tap on the control lands on it, measured by hit-testing outward from its centre along
- * both axes (a hit area may reach beyond what is drawn).
+ * both axes (a hit area may reach beyond what is drawn), and which corners of the 48 x 48 box
+ * around its centre a tap would miss it at (clipped by a scrolling row, say).
  */
 async function hitArea(control: Locator) {
-  await control.scrollIntoViewIfNeeded();
   return control.evaluate((element) => {
+    // Where a thumb would tap it: in the middle of its scroller, clear of bars at the edges.
+    element.scrollIntoView({ block: "center", inline: "center" });
     const box = element.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
-    const target = element.closest("label") ?? element;
+    // A field's label takes its taps; any other control is hit itself, or the custom element
+    // whose shadow tree draws it (a hit inside that tree is reported as the element).
+    let target: Element = element.matches("input, select, textarea")
+      ? (element.closest("label") ?? element)
+      : element;
+    for (let root = target.getRootNode(); root instanceof ShadowRoot; root = target.getRootNode()) {
+      target = root.host;
+    }
     const hits = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && target.contains(hit);
@@ -380,6 +605,21 @@ async function hitArea(control: Locator) {
     const right = reach(1, 0);
     const up = reach(0, -1);
     const down = reach(0, 1);
-    return { width: left + right + 1, height: up + down + 1, left: cx - left, right: cx + right };
+    const corner = 23.5;
+    const missedCorners = [
+      ["top left", -1, -1],
+      ["top right", 1, -1],
+      ["bottom left", -1, 1],
+      ["bottom right", 1, 1],
+    ]
+      .filter(([, dx, dy]) => !hits(cx + (dx as number) * corner, cy + (dy as number) * corner))
+      .map(([name]) => name);
+    return {
+      width: left + right + 1,
+      height: up + down + 1,
+      left: cx - left,
+      right: cx + right,
+      missedCorners,
+    };
   });
 }
