@@ -96,7 +96,11 @@ const TAP_SCREENS: TapScreen[] = [
     open: async (page) => {
       await openTab(page, "Inventory");
       await expect(page.getByRole("heading", { name: "Product stock levels" })).toBeVisible();
-      return [["chip", chips(page)]];
+      // The search sits between two rows of chips: their grown areas must leave it its own.
+      return [
+        ["chip", chips(page)],
+        ["Search products", page.getByLabel("Search products")],
+      ];
     },
   },
   {
@@ -116,10 +120,10 @@ const TAP_SCREENS: TapScreen[] = [
     user: "admin",
     open: async (page) => {
       await openTab(page, "Profit");
+      // The Lebanese store's window row has figures of one line: the row is at its lowest.
+      await page.getByLabel("Store", { exact: true }).selectOption({ label: "Kestrova Lebanon" });
       const rows = page.locator("button.profit-tappable");
-      await expect(rows.first()).toBeVisible();
-      // Opened, a window shows its day rows under it: the next window's row then sits lower.
-      await rows.first().click();
+      await expect(rows.first()).toContainText("$");
       return [
         ["chip", chips(page)],
         ["window row", rows],
@@ -132,6 +136,25 @@ const TAP_SCREENS: TapScreen[] = [
     open: async (page) => {
       await card(page, AISHA).getByRole("button", { name: "Skip", exact: true }).click();
       return [["dialog button", confirmation(page).getByRole("button")]];
+    },
+  },
+  {
+    // A tap on the message bar puts it away early.
+    name: "message bar",
+    user: "packer",
+    rig: (request) =>
+      fault(request, {
+        route: "packing_api_action",
+        status: 409,
+        body: JSON.stringify({ ok: false, error: "Another packer is handling this order." }),
+        times: 1,
+      }),
+    open: async (page) => {
+      await card(page, AISHA).getByRole("button", { name: "Skip", exact: true }).click();
+      await confirmation(page).getByRole("button", { name: "Confirm" }).click();
+      const bar = page.locator(".kestrova-message-bar");
+      await expect(bar).toHaveText("Another packer is handling this order.");
+      return [["message bar", bar]];
     },
   },
   {
@@ -605,7 +628,8 @@ async function hitArea(control: Locator) {
     const right = reach(1, 0);
     const up = reach(0, -1);
     const down = reach(0, 1);
-    const corner = 23.5;
+    // A pixel inside the box: hit testing rounds a point on its edge into the next pixel.
+    const corner = 23;
     const missedCorners = [
       ["top left", -1, -1],
       ["top right", 1, -1],
