@@ -8,13 +8,23 @@ import {
   signInHeadline,
   type DemoUser,
 } from "./support/backOffice";
-import { inPalette } from "./support/contrast";
+import { contrastFailures, inPalette } from "./support/contrast";
 
 // Every screen and dialog that exists passes axe with nothing serious or critical, names every
 // button (icon-only ones included), and the main flows work with the keyboard alone.
 
 const AISHA = 4101;
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
+const stockChip = (page: Page, label: string): Locator =>
+  page.locator(".inventory-chip-row").getByRole("button", { name: new RegExp(`^${label}( \\d+)?$`) });
+
+/** The stock tab of the Lebanese branch, whose shelf has products at every level. */
+async function openLebaneseStock(page: Page): Promise<void> {
+  await expect(card(page, AISHA)).toBeVisible();
+  await tab(page, "Inventory").click();
+  await page.getByLabel("Country stock").selectOption("LB");
+  await expect(page.locator(".stock-product").first()).toBeVisible();
+}
 
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -153,6 +163,26 @@ const SCREENS: Screen[] = [
       await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
     },
   })),
+  {
+    // The summary, the chosen chip and every card in the low tone.
+    name: "inventory tab with low stock chosen",
+    user: "admin",
+    open: async (page) => {
+      await openLebaneseStock(page);
+      await stockChip(page, "Low").click();
+      await expect(page.getByRole("article").first()).toContainText("Low stock");
+    },
+  },
+  {
+    // Supplies to reorder, running low, lasting, and not in use.
+    name: "inventory tab packaging view",
+    user: "admin",
+    open: async (page) => {
+      await openLebaneseStock(page);
+      await stockChip(page, "Packaging").click();
+      await expect(page.getByRole("article", { name: "Bubble mailer A5" })).toBeVisible();
+    },
+  },
 ];
 
 test.describe("accessibility", () => {
@@ -166,6 +196,22 @@ test.describe("accessibility", () => {
       expect(await unnamedButtons(page)).toEqual([]);
     });
   }
+
+  test("the stock tab's texts read on their backgrounds whichever level is chosen", async ({ page }) => {
+    await signIn(page, "admin");
+    await openLebaneseStock(page);
+    for (const [level, label] of [
+      ["Critical", "Critical stock"],
+      ["Low", "Low stock"],
+      ["Healthy", "Healthy stock"],
+      ["All", "Critical stock"],
+    ]) {
+      await stockChip(page, level).click();
+      await expect(stockChip(page, level)).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByRole("article").first()).toContainText(label);
+      expect(await contrastFailures(page, ".stock-body"), level).toEqual([]);
+    }
+  });
 });
 
 /** Presses Tab until `target` (or something inside it) has the focus. */

@@ -20,12 +20,16 @@ async function paint(target: Locator): Promise<Record<string, string>> {
 
 const RED = "rgb(198, 40, 40)";
 const ORANGE = "rgb(239, 125, 0)";
-/** The orange of text on orange tints ("behind", "Weak"), deeper than ORANGE to read at 4.5:1. */
+/** The orange of text ("behind", "Weak", low stock), deeper than ORANGE to read at 4.5:1. */
 const ORANGE_TEXT = "rgb(168, 86, 0)";
 const GREEN = "rgb(24, 134, 75)";
 const TEAL = "rgb(21, 154, 146)";
 const NAVY = "rgb(18, 34, 56)";
 const GREY = "rgb(113, 128, 150)";
+/** The grey of a text in the grey tone (a supply not in use, "No data"). */
+const GREY_TEXT = "rgb(95, 109, 118)";
+/** The labels of chosen chips, a shade deeper than their tone to read at 4.5:1 on its tint. */
+const CHIP_TEXT = { red: "rgb(174, 35, 35)", teal: "rgb(15, 111, 105)" };
 /** "rgb(r, g, b)" at an opacity, as computed styles write it. */
 const tint = (colour: string, opacity: number) =>
   colour.replace("rgb(", "rgba(").replace(")", `, ${opacity})`);
@@ -57,7 +61,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await expect(page.getByRole("article")).toHaveCount(1);
     await expect(product(page, "Argan Hair Oil").getByText("Critical stock")).toBeVisible();
     expect(await paint(chip(page, /^Critical \d+$/))).toEqual({
-      color: RED,
+      color: CHIP_TEXT.red,
       background: tint(RED, 0.16),
       border: RED,
     });
@@ -73,7 +77,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     const summary = await page
       .locator(".stock-summary-count")
       .evaluateAll((counts) => counts.map((count) => getComputedStyle(count).color));
-    expect(summary).toEqual([RED, ORANGE, GREEN]);
+    expect(summary).toEqual([RED, ORANGE_TEXT, GREEN]);
 
     await chip(page, /^Packaging$/).click();
     await expect(country).toHaveValue("AE");
@@ -86,7 +90,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
     await expect(mailer.getByText("0d", { exact: true })).toBeVisible();
     expect((await paint(page.locator(".stock-banner"))).color).toBe(RED);
     expect(await paint(chip(page, /^Packaging$/))).toEqual({
-      color: TEAL,
+      color: CHIP_TEXT.teal,
       background: tint(TEAL, 0.16),
       border: TEAL,
     });
@@ -101,6 +105,16 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
       color: GREY,
       background: tint(GREY, 0.12),
     });
+    expect((await paint(ribbon.locator(".stock-level-label"))).color).toBe(GREY_TEXT);
+    // Running low: the tile in the orange, the days and the sentence in its text shade.
+    const boxes = page.getByRole("article", { name: "Shipping box S (20×15×10)" });
+    await expect(boxes.getByText(/^About \d+ days left$/)).toBeVisible();
+    expect(await paint(boxes.locator(".stock-tile"))).toMatchObject({
+      color: ORANGE,
+      background: tint(ORANGE, 0.12),
+    });
+    expect((await paint(boxes.locator(".stock-figure"))).color).toBe(ORANGE_TEXT);
+    expect((await paint(boxes.locator(".stock-level-label"))).color).toBe(ORANGE_TEXT);
     // Fewest days first; the ones without days last.
     const names = await page
       .getByRole("article")
@@ -142,7 +156,7 @@ test.describe("stock and best days", { tag: "@isolated" }, () => {
       border: NAVY,
     });
     expect(await paint(chip(page, /^All markets$/))).toEqual({
-      color: TEAL,
+      color: CHIP_TEXT.teal,
       background: tint(TEAL, 0.16),
       border: TEAL,
     });

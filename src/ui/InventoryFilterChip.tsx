@@ -9,7 +9,7 @@ export interface InventoryFilterChipProps {
   selected: boolean;
   /** Runs on every tap, the selected chip's too; the owner decides whether anything changes. */
   onTap: () => void;
-  /** The selected chip's label and border, and (at 16 %) its fill. */
+  /** The selected chip's border, (at 16 %) its fill, and a deeper shade of it its label. */
   tone: ChipTone;
 }
 
