@@ -96,7 +96,7 @@ const WeekdayCard = memo(function WeekdayCard({ day, currency }: { day: PackingW
   return (
     <section className="stock-card weekday-card" aria-label={day.name} data-tone={look.level.tone}>
       <div className="weekday-header">
-        <h3 className="weekday-name">{day.name}</h3>
+        <h2 className="weekday-name">{day.name}</h2>
         <span className="weekday-pill">{look.level.text}</span>
       </div>
       <div className="weekday-bar" aria-hidden="true">

@@ -206,9 +206,9 @@ const ProductCard = memo(function ProductCard({ product }: { product: PackingInv
           <Icon icon={cubeOutline} />
         </span>
         <div className="stock-texts">
-          <h3 className="stock-name" dir="auto">
+          <h2 className="stock-name" dir="auto">
             {product.name}
-          </h3>
+          </h2>
           <p className="stock-line">{look.remaining}</p>
           {look.source !== undefined && (
             <p className="stock-source" dir="auto">
@@ -263,9 +263,9 @@ const SupplyCard = memo(function SupplyCard({ supply }: { supply: PackingInvento
           <Icon icon={bagHandleOutline} />
         </span>
         <div className="stock-texts">
-          <h3 className="stock-name" dir="auto">
+          <h2 className="stock-name" dir="auto">
             {supply.name}
-          </h3>
+          </h2>
           <p className="stock-line">{usageLine(supply)}</p>
           <p className="stock-level-label">{supplyStatus(supply)}</p>
         </div>

@@ -10,7 +10,7 @@ export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({
 }) {
   return (
     <section className="profit-card" data-marketplace={card.name} aria-label={card.title}>
-      <h3 className="profit-card-title">{card.title}</h3>
+      <h2 className="profit-card-title">{card.title}</h2>
       <div className="profit-row profit-market-row profit-columns">
         {CARD_COLUMNS.map((column, index) => (
           <span key={column.heading} className={index === 0 ? "profit-cell" : "profit-cell profit-right"}>
