@@ -30,28 +30,31 @@ export interface HomeTabBarProps {
 /**
  * The bottom navigation. There is no router: the selection is the home screen's tab. Plain
  * buttons in the tab bar's look, so that nothing here has to hydrate before the queue is shown.
+ * A navigation landmark holds the tab list, so that a screen reader can jump to it.
  */
 export const HomeTabBar = memo(function HomeTabBar({ tabs, selected, badges, onSelect }: HomeTabBarProps) {
   return (
-    <div role="tablist" className="home-tab-bar">
-      {tabs.map((tab) => {
-        const isSelected = tab.name === selected;
-        const badge = badges[tab.name];
-        return (
-          <button
-            key={tab.name}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            className={isSelected ? "home-tab selected" : "home-tab"}
-            onClick={() => onSelect(tab.name)}
-          >
-            <Icon className="home-tab-icon" icon={TAB_ICONS[tab.name]} />
-            <span className="home-tab-label">{tab.label}</span>
-            {badge !== undefined && <span className="home-tab-badge">{badge}</span>}
-          </button>
-        );
-      })}
-    </div>
+    <nav className="home-tab-bar" aria-label="Tabs">
+      <div role="tablist" className="home-tab-list">
+        {tabs.map((tab) => {
+          const isSelected = tab.name === selected;
+          const badge = badges[tab.name];
+          return (
+            <button
+              key={tab.name}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className={isSelected ? "home-tab selected" : "home-tab"}
+              onClick={() => onSelect(tab.name)}
+            >
+              <Icon className="home-tab-icon" icon={TAB_ICONS[tab.name]} />
+              <span className="home-tab-label">{tab.label}</span>
+              {badge !== undefined && <span className="home-tab-badge">{badge}</span>}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 });
