@@ -43,7 +43,7 @@ export function InfoLine({ icon, text }: { icon: string; text: string }) {
 
 export function CustomerBlock({ order }: { order: PackingOrder }) {
   return (
-    <section className="customer-block" aria-label="Customer">
+    <section className="customer-block" aria-label={`Customer of order #${order.id}`}>
       <div className="customer-name" dir="auto">
         {order.customer_name}
       </div>
