@@ -10,8 +10,9 @@ import {
 } from "./support/backOffice";
 import { contrastFailures, inPalette } from "./support/contrast";
 
-// Every screen and dialog that exists passes axe with nothing serious or critical, names every
-// button (icon-only ones included), and the main flows work with the keyboard alone.
+// Every screen and dialog that exists passes axe at every impact level (contrast aside for the
+// palette's own colours), names every button (icon-only ones included), and the main flows work
+// with the keyboard alone.
 
 const AISHA = 4101;
 const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
@@ -26,10 +27,9 @@ async function openLebaneseStock(page: Page): Promise<void> {
   await expect(page.locator(".stock-product").first()).toBeVisible();
 }
 
-async function seriousViolations(page: Page): Promise<string[]> {
+async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({ ...v, nodes: v.id === "color-contrast" ? v.nodes.filter((n) => !inPalette(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
@@ -187,12 +187,12 @@ const SCREENS: Screen[] = [
 
 test.describe("accessibility", () => {
   for (const screen of SCREENS) {
-    test(`${screen.name} has no serious violations and no unnamed buttons`, async ({ page }) => {
+    test(`${screen.name} has no axe violations and no unnamed buttons`, async ({ page }) => {
       if (screen.user !== undefined) await signIn(page, screen.user);
       await screen.open(page);
       // Let entering animations finish, so contrast is judged on the final colours.
       await page.waitForTimeout(400);
-      expect(await seriousViolations(page)).toEqual([]);
+      expect(await violations(page)).toEqual([]);
       expect(await unnamedButtons(page)).toEqual([]);
     });
   }
