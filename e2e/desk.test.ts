@@ -257,6 +257,8 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     await signIn(page);
     const first = page.getByRole("article").first();
     await expect(first).toBeVisible();
+    // The list draws its first card at once and the others after the first paint.
+    await expect(page.getByRole("article").nth(1)).toBeAttached();
     const [actedId, nextId] = await shownIds(page);
     // Read down to the acted card's last row: its number is scrolled out of sight.
     const skip = first.getByRole("button", { name: "Skip", exact: true });
