@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   DEMO_PASSWORD,
+  openPictureViewer,
   orderCard as card,
   reset,
   signIn,
@@ -128,11 +129,7 @@ const SCREENS: Screen[] = [
     name: "picture viewer",
     user: "packer",
     open: async (page) => {
-      await card(page, AISHA)
-        .getByRole("button", { name: /^Picture of / })
-        .first()
-        .click();
-      await expect(page.getByRole("button", { name: "Close" })).toBeVisible();
+      await openPictureViewer(page, card(page, AISHA));
     },
   },
   {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { reset, signIn, signInHeadline } from "./support/backOffice";
+import { openPictureViewer, reset, signIn, signInHeadline } from "./support/backOffice";
 
 // The built page carries its Content-Security-Policy, and using the app never trips it.
 
@@ -57,11 +57,7 @@ test("signing in, working and signing out reports no policy violation", async ({
   const order = page.getByRole("article", { name: `Order #${AISHA}`, exact: true });
   await expect(order).toBeVisible();
   // Pictures, a dialog, the picture viewer, the packed list and the prep list.
-  await order
-    .getByRole("button", { name: /^Picture of / })
-    .first()
-    .click();
-  await page.getByRole("button", { name: "Close" }).click();
+  await (await openPictureViewer(page, order)).click();
   await order.getByRole("button", { name: "Change" }).click();
   await page.getByRole("button", { name: /Paid through Stripe/ }).click();
   await expect(page.locator('.kestrova-message-bar[data-tone="success"]')).toBeVisible();

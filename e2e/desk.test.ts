@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from "@
 import {
   fault,
   loggedRequests,
+  openPictureViewer,
   orderCard as card,
   post,
   reset,
@@ -174,11 +175,7 @@ const TAP_SCREENS: TapScreen[] = [
     name: "picture viewer",
     user: "packer",
     open: async (page) => {
-      await card(page, AISHA)
-        .getByRole("button", { name: /^Picture of / })
-        .first()
-        .click();
-      return [["Close", page.getByRole("button", { name: "Close" })]];
+      return [["Close", await openPictureViewer(page, card(page, AISHA))]];
     },
   },
   {
@@ -325,12 +322,7 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     await page.goBack();
     await expect(prep).toHaveCount(0);
 
-    await order
-      .getByRole("button", { name: /^Picture of / })
-      .first()
-      .click();
-    const viewer = page.getByRole("button", { name: "Close" });
-    await expect(viewer).toBeVisible();
+    const viewer = await openPictureViewer(page, order);
     await page.goBack();
     await expect(viewer).toHaveCount(0);
 

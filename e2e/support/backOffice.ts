@@ -1,5 +1,5 @@
 // Talking to the demo back office from browser tests: its test switches, and signing in as a user.
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 
 export const DEMO_PASSWORD = process.env.KESTROVA_DEMO_PASSWORD || "kestrova-demo";
 
@@ -60,6 +60,17 @@ export const signInHeadline = (page: Page) => page.getByText("Ready to pack?");
 /** An order's card, found by its number. */
 export const orderCard = (page: Page, id: number) =>
   page.getByRole("article", { name: `Order #${id}`, exact: true });
+
+/** Opens the picture viewer on the first picture of `order`'s card; yields the viewer's Close. */
+export async function openPictureViewer(page: Page, order: Locator): Promise<Locator> {
+  await order
+    .getByRole("button", { name: /^Picture of / })
+    .first()
+    .click();
+  const close = page.getByRole("button", { name: "Close" });
+  await expect(close).toBeVisible();
+  return close;
+}
 
 /**
  * The content of the open dialog titled `title`. Ionic slots a dialog's content into its shadow
