@@ -2,6 +2,8 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   DEMO_PASSWORD,
+  homeTab as tab,
+  openHomeTab,
   openPictureViewer,
   orderCard as card,
   reset,
@@ -16,14 +18,12 @@ import { contrastFailures, inPalette } from "./support/contrast";
 // with the keyboard alone.
 
 const AISHA = 4101;
-const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 const stockChip = (page: Page, label: string): Locator =>
   page.locator(".inventory-chip-row").getByRole("button", { name: new RegExp(`^${label}( \\d+)?$`) });
 
 /** The stock tab of the Lebanese branch, whose shelf has products at every level. */
 async function openLebaneseStock(page: Page): Promise<void> {
-  await expect(card(page, AISHA)).toBeVisible();
-  await tab(page, "Inventory").click();
+  await openHomeTab(page, "Inventory");
   await page.getByLabel("Country stock").selectOption("LB");
   await expect(page.locator(".stock-product").first()).toBeVisible();
 }
@@ -154,11 +154,7 @@ const SCREENS: Screen[] = [
   ...["Inventory", "Best days", "Profit"].map((label): Screen => ({
     name: `admin tab ${label}`,
     user: "admin",
-    open: async (page) => {
-      await expect(card(page, AISHA)).toBeVisible();
-      await tab(page, label).click();
-      await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
-    },
+    open: (page) => openHomeTab(page, label),
   })),
   {
     // The summary, the chosen chip and every card in the low tone.

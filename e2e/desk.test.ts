@@ -2,7 +2,9 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import {
   fault,
+  homeTab as tab,
   loggedRequests,
+  openHomeTab as openTab,
   openPictureViewer,
   orderCard as card,
   post,
@@ -51,15 +53,8 @@ interface TapScreen {
   open(page: Page): Promise<[string, Locator][]>;
 }
 
-const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 const chips = (page: Page) => page.locator(".inventory-chip-row").getByRole("button");
 const manualOrders = (page: Page) => pushedScreen(page, "Manual orders");
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await expect(card(page, AISHA)).toBeVisible();
-  await tab(page, label).click();
-  await expect(tab(page, label)).toHaveAttribute("aria-selected", "true");
-}
 
 const TAP_SCREENS: TapScreen[] = [
   {

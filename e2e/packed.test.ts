@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { signIn } from "./support/backOffice";
+import { homeTab as tab, signIn } from "./support/backOffice";
 
 const chip = (page: Page, name: RegExp): Locator => page.locator(".home-chips").getByRole("button", { name });
-const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 
 /** The order codes of the packed cards in the page. */
 const shownCodes = (page: Page) =>

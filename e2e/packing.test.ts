@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   fault,
+  homeTab as tab,
   loggedRequests,
   orderCard as card,
   reset,
@@ -17,7 +18,6 @@ const PACKED_COD = 4099;
 
 const messageBar = (page: Page, tone: string): Locator =>
   page.locator(`.kestrova-message-bar[data-tone="${tone}"]`);
-const tab = (page: Page, label: string): Locator => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 const packingBadge = (page: Page): Locator =>
   page.locator(".home-tab", { hasText: "Packing" }).locator(".home-tab-badge");
 

@@ -57,6 +57,17 @@ export async function loggedRequests(request: APIRequestContext, route?: string)
 
 export const signInHeadline = (page: Page) => page.getByText("Ready to pack?");
 
+/** A destination of the home screen's bottom navigation, by the start of its label. */
+export const homeTab = (page: Page, label: string) =>
+  page.getByRole("tab", { name: new RegExp(`^${label}`) });
+
+/** Once the queue is drawn, opens a home tab and waits until it is the chosen one. */
+export async function openHomeTab(page: Page, label: string): Promise<void> {
+  await expect(page.getByRole("article").first()).toBeVisible();
+  await homeTab(page, label).click();
+  await expect(homeTab(page, label)).toHaveAttribute("aria-selected", "true");
+}
+
 /** An order's card, found by its number. */
 export const orderCard = (page: Page, id: number) =>
   page.getByRole("article", { name: `Order #${id}`, exact: true });
