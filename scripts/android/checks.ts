@@ -106,6 +106,9 @@ const javaCode = (files: ShellFiles, path: string) =>
     .replace(/\/\*[\s\S]*?\*\//g, "")
     .replace(/\/\/.*$/gm, "");
 
+/** capacitor.config.ts without its line comments, which explain its settings in words. */
+const configCode = (files: ShellFiles) => files.text("capacitor.config.ts").replace(/\/\/.*$/gm, "");
+
 /** MainActivity runs statement after super.onCreate, where Capacitor has made the bridge. */
 function afterBridge(files: ShellFiles, statement: string): boolean {
   const code = javaCode(files, MAIN_ACTIVITY);
@@ -633,7 +636,7 @@ export const policyRows: PolicyRow[] = [
     id: "bridge-logging-off",
     rule: "The bridge logs no plugin call or result (passwords, tokens, stored values), in any build",
     check(files) {
-      const config = files.text("capacitor.config.ts").replace(/\/\/.*$/gm, "");
+      const config = configCode(files);
       const behaviours = [...config.matchAll(/loggingBehavior\s*:\s*["'](\w+)["']/g)].map((m) => m[1]);
       return behaviours.length > 0 && behaviours.every((behaviour) => behaviour === "none")
         ? []
@@ -653,7 +656,7 @@ export const policyRows: PolicyRow[] = [
     rule: "The shell loads its own bundled files over https, no remote page, no mixed content",
     check(files) {
       const problems: string[] = [];
-      const config = files.text("capacitor.config.ts").replace(/\/\/.*$/gm, "");
+      const config = configCode(files);
       expect(problems, !/\burl\s*:/.test(config), "capacitor.config.ts points the web view at a server");
       expect(problems, !/cleartext\s*:\s*true/.test(config), "capacitor.config.ts allows cleartext");
       expect(
