@@ -138,10 +138,14 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     return this.#modules.get(name) as T | undefined;
   }
 
+  /** Whether the shown tab has an answer on screen. */
+  get #tabHasData(): boolean {
+    return this.#modules.get(this.tabName)?.hasData ?? false;
+  }
+
   /** The spinner or the error while the shown tab has no data, else the tab's own body. */
   get body(): FrameBody {
-    const hasData = this.#modules.get(this.tabName)?.hasData ?? false;
-    return frameBody({ loading: this.loading, error: this.error, hasData });
+    return frameBody({ loading: this.loading, error: this.error, hasData: this.#tabHasData });
   }
 
   /** The number on a destination, from its tab's controller once that exists. */
@@ -184,8 +188,7 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     if (!this.mounted) return;
     // A silent load keeps what is on screen; with nothing on screen (a failed load before it)
     // it shows the spinner, never the tab's empty state in place of an answer still to come.
-    const hasData = this.#modules.get(this.tabName)?.hasData ?? false;
-    if (!silent || !hasData) this.loading = true;
+    if (!silent || !this.#tabHasData) this.loading = true;
     this.error = undefined;
     this.changed();
     let apply: Apply;
