@@ -23,8 +23,8 @@ function FitText({ text }: { text: string }) {
       const width = element.getBoundingClientRect().width;
       if (room > 0 && width > room) element.style.transform = `scale(${room / width})`;
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
+    // An observer reports both boxes once as it starts, before the first paint: that is the first fit.
+    if (typeof ResizeObserver === "undefined") return fit();
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(element);
