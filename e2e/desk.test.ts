@@ -298,6 +298,32 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     expect(await loggedRequests(request, "packing_api_payment")).toHaveLength(0);
   });
 
+  test("a double tap on what opens a screen or a picture opens it once", async ({ page }) => {
+    await signIn(page);
+    const openers: [string, Locator, Locator][] = [
+      [
+        "the prep list",
+        page.getByRole("button", { name: "Items to prepare" }),
+        page.locator("ion-modal.kestrova-screen"),
+      ],
+      [
+        "a picture",
+        card(page, AISHA)
+          .getByRole("button", { name: /^Picture of / })
+          .first(),
+        page.getByRole("button", { name: "Close" }),
+      ],
+    ];
+    for (const [what, opener, opened] of openers) {
+      await opener.dblclick();
+      await expect(opened, what).toBeVisible();
+      await page.waitForTimeout(600);
+      await expect(opened, what).toHaveCount(1);
+      await page.goBack();
+      await expect(opened, what).toHaveCount(0);
+    }
+  });
+
   test("Back closes a dialog, the prep list and the picture viewer, keeping what was typed", async ({
     page,
   }) => {

@@ -117,6 +117,16 @@ test.describe("password reset", () => {
     await expect(signInHeadline(page)).toBeVisible();
   });
 
+  test("a double tap opens one dialog", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Forgot password?" }).dblclick();
+    await expect(page.getByRole("dialog", { name: "Forgot password" })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    await dialogTitled(page, "Forgot password").getByRole("button", { name: "Cancel" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
   test("cancel closes the dialog and leaves the sign-in screen as it was", async ({ page }) => {
     await page.goto("/");
     await page.getByLabel("Username", { exact: true }).fill("packer");

@@ -48,6 +48,7 @@ export function UiHost({ services }: { services: IonicUiServices }) {
         )}
       <MessageBarView message={services.message} services={services} />
       <BannerView banner={services.banner} services={services} />
+      {services.opening && <div className="kestrova-opening-shield" aria-hidden="true" />}
     </>
   );
 }

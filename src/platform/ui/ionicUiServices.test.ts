@@ -260,6 +260,38 @@ describe("IonicUiServices: what a full screen hides", () => {
   });
 });
 
+describe("IonicUiServices: a layer coming up", () => {
+  it("is coming up from the call until its opening animation ends, and not again as it goes", async () => {
+    const { ui, present, loadAll } = services();
+    expect(ui.opening).toBe(false);
+    const closed = present("screen");
+    // Its code still loading counts too: nothing covers the opener's button yet.
+    expect(ui.opening).toBe(true);
+    await loadAll();
+    const id = ui.layers[0].id;
+    expect(ui.opening).toBe(true);
+    ui.presented(id);
+    expect(ui.opening).toBe(false);
+    ui.leaving(id);
+    expect(ui.opening).toBe(false);
+    ui.dismissed(id);
+    await closed;
+    expect(ui.opening).toBe(false);
+  });
+
+  type Opened = ReturnType<typeof services> & { id: number };
+  it.each([
+    ["closed by its opener", ({ ui, id }: Opened) => ui.close(id)],
+    ["its code failed to load", ({ loads }: Opened) => loads[0].reject()],
+  ])("is no longer coming up once %s before it arrived", async (_, end) => {
+    const opened = services();
+    void opened.present("dialog");
+    end({ ...opened, id: opened.ui.layers[0].id });
+    await Promise.resolve();
+    expect(opened.ui.opening).toBe(false);
+  });
+});
+
 describe("IonicUiServices: overlays' code", () => {
   it("is wanted once warmed up or while a dialog or screen is open, not for a confirmation", async () => {
     const { ui, present, redraws } = services();

@@ -53,6 +53,8 @@ export interface PresentLayer extends LayerBase {
   readonly component: ComponentType<PresentationViewProps<PresentationKind>> | undefined;
   /** On screen, from the end of its opening animation to the start of its closing one. */
   readonly shown: boolean;
+  /** Its opening animation has ended once: it is no longer coming up. */
+  readonly arrived: boolean;
 }
 
 export type Layer = ConfirmLayer | PresentLayer;
@@ -114,6 +116,15 @@ export class IonicUiServices implements UiServices {
   /** Whether a full screen hides the app's own screen beneath the stack. */
   get rootCovered(): boolean {
     return this.#topShownScreen() >= 0;
+  }
+
+  /**
+   * Whether a dialog or screen is still coming up (its code loading, or its opening animation
+   * running). Until it is there, the opener's button is still under the finger: the second tap
+   * of a double tap must not open a second one.
+   */
+  get opening(): boolean {
+    return this.#layers.some((layer) => layer.type === "present" && layer.open && !layer.arrived);
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -183,6 +194,7 @@ export class IonicUiServices implements UiServices {
       dismissible,
       component: undefined,
       shown: false,
+      arrived: false,
     });
     entry.load().then(
       (module) =>
@@ -241,7 +253,9 @@ export class IonicUiServices implements UiServices {
    */
   presented(id: number): void {
     this.#update(id, (layer) =>
-      layer.type === "present" && layer.open && !layer.shown ? { ...layer, shown: true } : layer,
+      layer.type === "present" && layer.open && !layer.shown
+        ? { ...layer, shown: true, arrived: true }
+        : layer,
     );
   }
 
