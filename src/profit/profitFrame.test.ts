@@ -1,5 +1,6 @@
 // The profit tab inside the real home frame: the store and month races of a desk's evening.
 import { describe, expect, it } from "vitest";
+import type { PackingHomeState } from "../packing/home/homeState";
 import { homeHarness, queueReply, settle } from "../packing/home/homeTestKit";
 import { PROFIT_MERGED_KEY } from "./preference";
 import type { ProfitTab } from "./profitTab";
@@ -53,6 +54,24 @@ describe("the profit tab in the home frame", () => {
       "Velmarin is busy.",
     ]);
     expect(platform.ui.messages).toContainEqual({ text: "Velmarin is busy.", tone: "error" });
+  });
+
+  it.each([
+    ["another month", (tab: ProfitTab) => tab.selectProfitMonth("2025-03", true)],
+    ["another store", (_tab: ProfitTab, state: PackingHomeState) => state.selectStore("2")],
+  ])("takes the progress bar away when a slow month change is overtaken by %s", async (_, overtake) => {
+    const { backOffice, state, tab } = await onProfit();
+    const drawn: boolean[] = [];
+    state.subscribe(() => drawn.push(tab.loading));
+    const slow = tab.selectProfitMonth("2025-02", false);
+    await held(backOffice, 1);
+    const newer = overtake(tab, state);
+    (await held(backOffice, 2)).reply(reply(state.selectedStore === "2" ? 2 : 1));
+    await newer;
+    (await held(backOffice, 1)).reply(reply(1, "2025-02"));
+    await slow;
+    await settle();
+    expect([tab.loading, drawn.at(-1)]).toEqual([false, false]);
   });
 
   it("keeps the stored view across sign-out, read without a session", async () => {

@@ -121,7 +121,11 @@ export class ProfitTab implements TabModule {
       }
       throw error;
     } finally {
-      this.#visibleLoads.delete(fetch);
+      // The frame redraws only for its latest load; a visible load overtaken by a newer one must
+      // take its progress bar away itself.
+      if (this.#visibleLoads.delete(fetch) && fetch !== this.#fetches && this.host.mounted) {
+        this.host.changed();
+      }
     }
     return () => {
       // A newer load (another store, month or a refresh) owns the screen: this reply is stale.
