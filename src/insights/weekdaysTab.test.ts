@@ -102,6 +102,22 @@ describe("best-days tab", () => {
     expect(signedOut()).toBe(0);
   });
 
+  it("a chip change left for another tab keeps the chip picked, whatever that tab's load does", async () => {
+    const { tab, state, backOffice, platform } = await onBestDays();
+    backOffice.hold(WEEKDAYS);
+    backOffice.on("packing_api_profit", { ok: false, error: "Profit is being rebuilt." }, 503);
+    const picking = tab.selectWeekdayRange("180");
+    await settle();
+    const leaving = state.selectTab("profit");
+    backOffice.held[0].reply(reply("all", "180"));
+    await Promise.all([picking, leaving]);
+    expect([state.body, tab.weekdayRange]).toEqual([
+      { kind: "error", message: "Profit is being rebuilt." },
+      "180",
+    ]);
+    expect(platform.ui.messages).toEqual([]);
+  });
+
   it("a failed first load shows the error view; a stock keeper never loads best days", async () => {
     const harness = homeHarness({ role: "admin" });
     harness.backOffice.on("packing_api_data", queueReply([]));

@@ -54,7 +54,8 @@ export class WeekdaysTab implements TabModule {
   /**
    * The chip shows as selected at once and the figures stay while the new ones load. When that
    * load fails, both choices go back to what the figures on screen are for, and the error shows
-   * in the message bar.
+   * in the message bar. Once the user has gone to another tab, its load's outcome is that tab's:
+   * the choice stays for the next visit.
    */
   async #select(field: "weekdayMarket" | "weekdayRange", key: string): Promise<void> {
     if (key === this[field]) return;
@@ -64,7 +65,8 @@ export class WeekdaysTab implements TabModule {
     const shown = this.weekdayData;
     await this.frame.load(shown !== undefined);
     const error = this.frame.error;
-    if (choice !== this.#choice || error === undefined || this.weekdayData === undefined) return;
+    if (choice !== this.#choice || this.frame.tabName !== this.name) return;
+    if (error === undefined || this.weekdayData === undefined) return;
     if (this.weekdayData !== shown) return; // newer figures arrived; their echo stands
     this.weekdayMarket = shown.market;
     this.weekdayRange = shown.range;

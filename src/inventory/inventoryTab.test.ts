@@ -174,6 +174,22 @@ describe("branch and packaging", () => {
     expect(platform.ui.messages).toEqual([{ text: "Stock sync is running.", tone: "error" }]);
   });
 
+  it("a branch change left for another tab keeps the branch picked, whatever that tab's load does", async () => {
+    const { tab, state, backOffice, platform } = await onStockTab();
+    backOffice.hold(INVENTORY);
+    backOffice.on(DATA, { ok: false, error: "Orders are being synced." }, 500);
+    const picking = tab.selectBranch("AE");
+    await settle();
+    await state.selectTab("queue");
+    backOffice.held[0].reply(reply("AE"));
+    await picking;
+    expect([state.body, tab.selectedBranch]).toEqual([
+      { kind: "error", message: "Orders are being synced." },
+      "AE",
+    ]);
+    expect(platform.ui.messages).toEqual([]);
+  });
+
   it("a branch change without figures to go back to shows the error view", async () => {
     const harness = homeHarness({ can_stock: true });
     harness.backOffice.on(DATA, queueReply([]));

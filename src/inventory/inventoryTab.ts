@@ -112,7 +112,9 @@ export class InventoryTab implements TabModule {
   /**
    * Another country's stock: the figures go (the spinner shows) and that branch loads. When the
    * load fails, the branch and the figures on screen go back to what they were, and the error
-   * shows in the message bar, so no branch is ever named over another branch's figures.
+   * shows in the message bar, so no branch is ever named over another branch's figures. Once the
+   * user has gone to another tab, its load's outcome is that tab's: the branch stays for the next
+   * visit (which loads afresh).
    */
   selectBranch = async (code: string | undefined): Promise<void> => {
     if (code === undefined || code === "" || code === this.selectedBranch) return;
@@ -123,7 +125,8 @@ export class InventoryTab implements TabModule {
     this.frame.changed();
     await this.frame.load();
     const error = this.frame.error;
-    if (choice !== this.#choice || this.data !== undefined || error === undefined) return;
+    if (choice !== this.#choice || this.frame.tabName !== this.name) return;
+    if (this.data !== undefined || error === undefined) return;
     if (before.data === undefined) return; // nothing to go back to: the error view says it
     this.selectedBranch = before.branch;
     this.data = before.data;

@@ -25,6 +25,8 @@ export interface TabHost {
   readonly ui: UiServices;
   /** False once the home screen has closed; checked after every await. */
   readonly mounted: boolean;
+  /** The tab on screen; a tab left while its load ran no longer owns what the frame shows. */
+  readonly tabName: TabName;
   /** A visible load runs (the frame shows its spinner while the tab has no data). */
   readonly loading: boolean;
   /** The message of the last failed load, while no load runs that might clear it. */
