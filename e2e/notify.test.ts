@@ -90,6 +90,36 @@ test.describe("push messages", () => {
     await expect(heading(keeper, "Product stock levels")).toBeVisible();
     await keeper.close();
   });
+
+  test("a double tap on a banner reaches nothing beneath it", async ({ page, request }) => {
+    await signIn(page, "packer");
+    await expect(heading(page, "Orders ready to pack")).toBeVisible();
+    // The banner lies over the app bar: its Close over the menu button, its right end over Refresh.
+    for (const [part, x] of [
+      ["Close", (box: { width: number }) => box.width / 2],
+      ["notice", (box: { width: number }) => box.width - 8],
+    ] as const) {
+      await push(request, "packer", { route: "packing" }, "New order to pack");
+      const target =
+        part === "Close"
+          ? banner(page).getByRole("button", { name: "Close", exact: true })
+          : banner(page).getByRole("button", { name: /^New order to pack/ });
+      await expect(target).toBeVisible();
+      const box = (await target.boundingBox())!;
+      const loads: string[] = [];
+      const onRequest = (r: { url(): string }) => {
+        if (new URL(r.url()).searchParams.get("r") === "packing_api_data") loads.push(r.url());
+      };
+      page.on("request", onRequest);
+      await page.mouse.dblclick(box.x + x(box), box.y + box.height / 2);
+      await page.waitForTimeout(600);
+      page.off("request", onRequest);
+      await expect(banner(page)).toBeHidden();
+      await expect(page.getByRole("dialog", { name: "Menu" }), part).toHaveCount(0);
+      // A tap on the notice opens the queue afresh, once; a tap on Close loads nothing.
+      expect(loads, part).toHaveLength(part === "Close" ? 0 : 1);
+    }
+  });
 });
 
 test.describe("updates", () => {

@@ -1,6 +1,16 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import { markCovered } from "./covering";
 import type { BannerNotice, IonicUiServices, MessageBar } from "./ionicUiServices";
+import { OPENING_GUARD_MS } from "./openingGuard";
 import "./uiHost.css";
 
 // Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
@@ -107,23 +117,44 @@ function MessageBarView({
 
 /** A notice at the top of the screen (a push message that arrived in the foreground). */
 function BannerView({ banner, services }: { banner: BannerNotice | undefined; services: IonicUiServices }) {
+  // A banner a tap has put away stays where it was, unseen, for a moment: the second tap of a
+  // double tap lands on it instead of on the app bar beneath (its Close lies over the menu).
+  const [leaving, setLeaving] = useState<BannerNotice>();
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), OPENING_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const shown = banner ?? leaving;
+  const putAway = (put: (id: number) => void) => {
+    if (banner === undefined) return;
+    setLeaving(banner);
+    put(banner.id);
+  };
   return (
     <div className="kestrova-banner-region" role="status" aria-live="polite">
-      {banner && (
-        <div key={banner.id} className="kestrova-banner">
+      {shown && (
+        <div
+          key={shown.id}
+          className="kestrova-banner"
+          data-leaving={banner === undefined}
+          aria-hidden={banner === undefined || undefined}
+        >
           <button
             type="button"
             className="kestrova-banner-open"
-            onClick={() => services.tapBanner(banner.id)}
+            tabIndex={banner === undefined ? -1 : undefined}
+            onClick={() => putAway((id) => services.tapBanner(id))}
           >
-            <span className="kestrova-banner-title">{banner.title}</span>
-            <span className="kestrova-banner-body">{banner.body}</span>
+            <span className="kestrova-banner-title">{shown.title}</span>
+            <span className="kestrova-banner-body">{shown.body}</span>
           </button>
           <button
             type="button"
             className="kestrova-banner-close"
             aria-label="Close"
-            onClick={() => services.hideBanner(banner.id)}
+            tabIndex={banner === undefined ? -1 : undefined}
+            onClick={() => putAway((id) => services.hideBanner(id))}
           >
             ×
           </button>
