@@ -28,6 +28,7 @@ class Frame implements ProfitTabHost {
   loading = true;
   error: string | undefined = undefined;
   mounted = true;
+  readonly tabName = "profit";
   store = "all";
   redraws = 0;
   readonly messages: [string, MessageTone][] = [];

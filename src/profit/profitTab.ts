@@ -10,7 +10,7 @@ import type { PackingProfitData } from "./records";
 import { loadProfit } from "./route";
 
 /** What the tab needs of the home frame. */
-export type ProfitTabHost = Pick<TabHost, "mounted" | "changed" | "load" | "adoptStore"> & {
+export type ProfitTabHost = Pick<TabHost, "mounted" | "tabName" | "changed" | "load" | "adoptStore"> & {
   readonly api: Pick<TabHost["api"], "getJson" | "readPreference" | "writePreference">;
   readonly ui: Pick<TabHost["ui"], "showMessage">;
 };
@@ -158,6 +158,8 @@ export class ProfitTab implements TabModule {
    * Picks a month; the first chip always stands for the running month. The old figures stay under
    * the progress bar until the reply comes; when the load fails, the chip goes back to the month
    * whose figures are on screen and the error is shown, rather than a new month over old figures.
+   * Once the user has gone to another tab, the outcome is not shown there and the month stays
+   * picked for the next visit.
    */
   selectProfitMonth = async (key: string, first: boolean): Promise<void> => {
     const month = first ? "" : key;
@@ -170,6 +172,7 @@ export class ProfitTab implements TabModule {
     this.host.changed();
     await this.host.load();
     if (!this.host.mounted || change !== this.#monthChange || applied !== this.#applied) return;
+    if (this.host.tabName !== this.name) return;
     const failed = this.#failed;
     if (failed === undefined || failed.fetch <= fetchesBefore || failed.error.authRequired) return;
     this.profitMonth = this.profitData === undefined ? previous : monthOf(this.profitData);
