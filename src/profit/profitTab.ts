@@ -158,8 +158,7 @@ export class ProfitTab implements TabModule {
    * Picks a month; the first chip always stands for the running month. The old figures stay under
    * the progress bar until the reply comes; when the load fails, the chip goes back to the month
    * whose figures are on screen and the error is shown, rather than a new month over old figures.
-   * Once the user has gone to another tab, the outcome is not shown there and the month stays
-   * picked for the next visit.
+   * The error is not shown over another tab the user has gone to meanwhile.
    */
   selectProfitMonth = async (key: string, first: boolean): Promise<void> => {
     const month = first ? "" : key;
@@ -172,11 +171,12 @@ export class ProfitTab implements TabModule {
     this.host.changed();
     await this.host.load();
     if (!this.host.mounted || change !== this.#monthChange || applied !== this.#applied) return;
-    if (this.host.tabName !== this.name) return;
     const failed = this.#failed;
     if (failed === undefined || failed.fetch <= fetchesBefore || failed.error.authRequired) return;
     this.profitMonth = this.profitData === undefined ? previous : monthOf(this.profitData);
-    if (this.profitData !== undefined) this.host.ui.showMessage(failed.error.message, "error");
+    if (this.profitData !== undefined && this.host.tabName === this.name) {
+      this.host.ui.showMessage(failed.error.message, "error");
+    }
     this.host.changed();
   };
 
