@@ -190,6 +190,32 @@ test.describe("updates", () => {
     await expect(heading(page, "Downloading 1.0.50")).toHaveCount(0);
   });
 
+  test("a double tap that puts the message bar away reaches no card beneath it", async ({
+    page,
+    request,
+  }) => {
+    await post(request, "/__test/update", { update: { url: "https://downloads.example/kestrova.apk" } });
+    await signIn(page, "packer");
+    await page.getByRole("button", { name: "Download & install" }).click();
+    await expect(messageBar(page)).toHaveText("The update download link is invalid.");
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    // A card's "Packed" slid under the bar: its second tap would ask for a delivery company.
+    const bar = (await messageBar(page).boundingBox())!;
+    const packed = page.getByRole("button", { name: "Packed", exact: true }).first();
+    const button = (await packed.boundingBox())!;
+    await page
+      .locator(".home-scroll")
+      .evaluate(
+        (list, by) => (list.scrollTop += by),
+        button.y + button.height / 2 - (bar.y + bar.height / 2),
+      );
+    const under = (await packed.boundingBox())!;
+    await page.mouse.dblclick(under.x + under.width / 2, bar.y + bar.height / 2);
+    await page.waitForTimeout(600);
+    // Read once: a bar the second tap brought would go by itself within a waiting assertion.
+    expect(await messageBar(page).allInnerTexts()).toEqual([]);
+  });
+
   test("after Later the same build is not offered again on return to the page", async ({ page, request }) => {
     await post(request, "/__test/update", { update: {} });
     await signIn(page, "packer");

@@ -86,6 +86,27 @@ export interface LayerViewProps<L> {
   services: IonicUiServices;
 }
 
+/**
+ * A notice a tap has put away stays where it was, unseen, for a moment (OPENING_GUARD_MS): the
+ * second tap of a double tap lands on it instead of on what lies beneath (the app bar's menu under
+ * a banner's Close, a card's "Packed" under the message bar). `putAway` takes the notice's own
+ * way of going.
+ */
+function useLeaving<T extends { readonly id: number }>(current: T | undefined) {
+  const [leaving, setLeaving] = useState<T>();
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = setTimeout(() => setLeaving(undefined), OPENING_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  const putAway = (put: (id: number) => void) => {
+    if (current === undefined) return;
+    setLeaving(current);
+    put(current.id);
+  };
+  return { shown: current ?? leaving, leaving: current === undefined, putAway };
+}
+
 function MessageBarView({
   message,
   services,
@@ -93,6 +114,7 @@ function MessageBarView({
   message: MessageBar | undefined;
   services: IonicUiServices;
 }) {
+  const { shown, leaving, putAway } = useLeaving(message);
   return (
     <div
       className="kestrova-message-region"
@@ -100,15 +122,17 @@ function MessageBarView({
       aria-live="polite"
       data-over-screen={services.layers.some((layer) => layer.type === "present" && layer.mode !== "dialog")}
     >
-      {message && (
+      {shown && (
         // A tap puts the bar away early, so it never sits on a button the packer needs.
         <div
-          key={message.id}
+          key={shown.id}
           className="kestrova-message-bar"
-          data-tone={message.tone}
-          onClick={() => services.hideMessage(message.id)}
+          data-tone={shown.tone}
+          data-leaving={leaving}
+          aria-hidden={leaving || undefined}
+          onClick={() => putAway((id) => services.hideMessage(id))}
         >
-          {message.text}
+          {shown.text}
         </div>
       )}
     </div>
@@ -117,33 +141,20 @@ function MessageBarView({
 
 /** A notice at the top of the screen (a push message that arrived in the foreground). */
 function BannerView({ banner, services }: { banner: BannerNotice | undefined; services: IonicUiServices }) {
-  // A banner a tap has put away stays where it was, unseen, for a moment: the second tap of a
-  // double tap lands on it instead of on the app bar beneath (its Close lies over the menu).
-  const [leaving, setLeaving] = useState<BannerNotice>();
-  useEffect(() => {
-    if (leaving === undefined) return;
-    const timer = setTimeout(() => setLeaving(undefined), OPENING_GUARD_MS);
-    return () => clearTimeout(timer);
-  }, [leaving]);
-  const shown = banner ?? leaving;
-  const putAway = (put: (id: number) => void) => {
-    if (banner === undefined) return;
-    setLeaving(banner);
-    put(banner.id);
-  };
+  const { shown, leaving, putAway } = useLeaving(banner);
   return (
     <div className="kestrova-banner-region" role="status" aria-live="polite">
       {shown && (
         <div
           key={shown.id}
           className="kestrova-banner"
-          data-leaving={banner === undefined}
-          aria-hidden={banner === undefined || undefined}
+          data-leaving={leaving}
+          aria-hidden={leaving || undefined}
         >
           <button
             type="button"
             className="kestrova-banner-open"
-            tabIndex={banner === undefined ? -1 : undefined}
+            tabIndex={leaving ? -1 : undefined}
             onClick={() => putAway((id) => services.tapBanner(id))}
           >
             <span className="kestrova-banner-title">{shown.title}</span>
@@ -153,7 +164,7 @@ function BannerView({ banner, services }: { banner: BannerNotice | undefined; se
             type="button"
             className="kestrova-banner-close"
             aria-label="Close"
-            tabIndex={banner === undefined ? -1 : undefined}
+            tabIndex={leaving ? -1 : undefined}
             onClick={() => putAway((id) => services.hideBanner(id))}
           >
             ×
