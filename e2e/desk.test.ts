@@ -277,6 +277,33 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     expect(barBox.y + barBox.height).toBeLessThanOrEqual(navigation.y);
   });
 
+  test("a late reply that takes away an order further up leaves the order in view where it stands", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expect(page.getByRole("article").nth(1)).toBeAttached();
+    const [actedId, , readId] = await shownIds(page);
+    const badge = page.locator(".home-tab-badge");
+    const queued = Number(await badge.textContent());
+    // The back office is slow to answer the cancellation; meanwhile the packer reads on, two
+    // orders down.
+    await fault(request, { route: "packing_api_action", delayMs: 1500, times: 1 });
+    await card(page, actedId).getByRole("button", { name: "Cancel", exact: true }).click();
+    await confirmation(page).getByRole("button", { name: "Confirm" }).click();
+    const read = card(page, readId);
+    await read.scrollIntoViewIfNeeded();
+    await scroller(page).evaluate((element) => (element.scrollTop += 200));
+    const before = await topInView(page, read);
+    expect(before.top).toBeLessThan(before.viewTop);
+
+    // The reload after the answer has the queue without it.
+    await expect(badge).toHaveText(String(queued - 1));
+    // Within the pixel that the scroll offset is rounded to.
+    const after = await topInView(page, read);
+    expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
+  });
+
   test("a double tap on Packed opens the confirmation and leaves it open", async ({ page, request }) => {
     await signIn(page);
     const order = card(page, AISHA);

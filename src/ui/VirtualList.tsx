@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { listWindow, withinNewRows, type ListWindow } from "./listWindow";
+import { firstRowShift, listWindow, withinNewRows, type ListWindow } from "./listWindow";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -30,6 +30,13 @@ export interface VirtualListProps<T> {
    * answer to a keystroke costs the rows it shows.
    */
   newRowsLater?: boolean;
+  /**
+   * When the items change while the list is scrolled into its rows, the first row in view stays
+   * where it stood if it is still listed: rows that come or go above it (a reload) do not slide
+   * other rows under the user's finger. `onFirstRowKept` hears, in the commit, that it stayed.
+   */
+  keepFirstRow?: boolean;
+  onFirstRowKept?: () => void;
 }
 
 interface View {
@@ -46,10 +53,13 @@ interface View {
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, itemKey, estimate, scroller, initialCount, above, below, renderItem, newRowsLater } = props;
+  const { keepFirstRow, onFirstRowKept } = props;
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [view, setView] = useState<View>();
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  /** How far the list was scrolled to keep its first row in view, and not yet read back as `view`. */
+  const unread = useRef(0);
 
   const observer = useMemo(
     () =>
@@ -80,6 +90,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       if (element === null) return;
       const top = scroller.getBoundingClientRect().top - element.getBoundingClientRect().top;
       const height = scroller.clientHeight;
+      unread.current = 0;
       setView((old) => (old?.top === top && old.height === height ? old : { top, height }));
     };
     const schedule = () => {
@@ -118,10 +129,28 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const keys = items.map(itemKey);
   const sizes = keys.map((key) => heights.current.get(key) ?? estimate);
 
+  // The rows of the last commit: when they change, how far to scroll to keep the first row in view.
+  const laid = useRef<{ keys: readonly string[]; heights: readonly number[] }>({ keys: [], heights: [] });
+  const standing = view === undefined ? 0 : view.top + unread.current;
+  const shift =
+    keepFirstRow && view !== undefined && !sameKeys(keys, laid.current.keys)
+      ? firstRowShift(laid.current, { keys, heights: sizes }, standing)
+      : undefined;
+  // The rows are chosen for where the list will stand once scrolled by `shift`.
+  const top = standing + (shift ?? 0);
+  useLayoutEffect(() => {
+    laid.current = { keys, heights: sizes };
+    if (shift === undefined) return;
+    onFirstRowKept?.();
+    if (shift === 0 || scroller === undefined) return;
+    const from = scroller.scrollTop;
+    scroller.scrollTop = from + shift;
+    // Until the scroll is read back, redraws choose their rows from where the list now stands.
+    unread.current += scroller.scrollTop - from;
+  });
+
   let shown =
-    view === undefined
-      ? firstWindow(sizes, initialCount)
-      : listWindow(sizes, view.top, view.height, above, below);
+    view === undefined ? firstWindow(sizes, initialCount) : listWindow(sizes, top, view.height, above, below);
   // What the last commit drew, and whether rows were still waiting; `slice` counts idle moments.
   const drawn = useRef<{ keys: readonly string[]; set: ReadonlySet<string>; waiting: boolean }>({
     keys: [],
@@ -132,7 +161,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const sliceDrawn = useRef(slice);
   let waiting = false;
   if (newRowsLater && view !== undefined && (drawn.current.waiting || !sameKeys(keys, drawn.current.keys))) {
-    const visible = listWindow(sizes, view.top, view.height, 0, 0);
+    const visible = listWindow(sizes, top, view.height, 0, 0);
     const budget = slice === sliceDrawn.current ? 0 : 1;
     const narrowed = withinNewRows(sizes, keys, shown, visible, drawn.current.set, budget);
     shown = narrowed.window;

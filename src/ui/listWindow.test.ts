@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listWindow, withinNewRows } from "./listWindow";
+import { firstRowShift, listWindow, withinNewRows } from "./listWindow";
 
 const rows = [100, 200, 100, 300, 100]; // tops 0, 100, 300, 400, 700; total 800
 
@@ -74,5 +74,27 @@ describe("withinNewRows", () => {
       window: expected,
       deferred,
     });
+  });
+});
+
+describe("firstRowShift", () => {
+  // Rows a to e as above: tops 0, 100, 300, 400, 700. Row c is the first in view at 350.
+  const before = { keys: ["a", "b", "c", "d", "e"], heights: rows };
+
+  it.each([
+    ["a row above it went", ["b", "c", "d", "e"], [200, 100, 300, 100], 350, -100],
+    ["two rows above it went, one came", ["x", "c", "d", "e"], [50, 100, 300, 100], 350, -250],
+    ["a row below it went", ["a", "b", "c", "e"], [100, 200, 100, 100], 350, 0],
+    ["a row above it grew", ["a", "b", "c", "d", "e"], [100, 260, 100, 300, 100], 350, 60],
+    ["its start is in view", ["x", "a", "b", "c"], [200, 100, 200, 100], 0, undefined],
+    ["it went itself", ["a", "b", "d", "e"], [100, 200, 300, 100], 350, undefined],
+    ["it went to the end", ["a", "b", "d", "e", "c"], [100, 200, 300, 100, 100], 350, undefined],
+    ["a row above it went to the end", ["b", "c", "d", "e", "a"], [200, 100, 300, 100, 100], 350, -100],
+  ])("%s", (_, keys, heights, top, expected) => {
+    expect(firstRowShift(before, { keys, heights }, top)).toBe(expected);
+  });
+
+  it("holds on to nothing in a list that was empty", () => {
+    expect(firstRowShift({ keys: [], heights: [] }, { keys: ["a"], heights: [100] }, 0)).toBeUndefined();
   });
 });

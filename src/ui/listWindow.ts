@@ -67,3 +67,31 @@ export function withinNewRows(
   for (let i = end; i < shown.end; i++) after += heights[i];
   return { window: { start, end, before, after }, deferred: start > shown.start || end < shown.end };
 }
+
+/**
+ * How far to scroll, after the rows changed from `before` to `after` (keys and heights), so that
+ * the first row in view (at `top`) stays where it stood: rows that came or went above it add up
+ * to the answer. Undefined when there is nothing to hold on to: that row is no longer listed, or
+ * it moved among the rows listed before and after (it went to the end of the list, say); and
+ * while the list's start is in view: there new rows simply show, as after a pull to refresh.
+ */
+export function firstRowShift(
+  before: { keys: readonly string[]; heights: readonly number[] },
+  after: { keys: readonly string[]; heights: readonly number[] },
+  top: number,
+): number | undefined {
+  if (top <= 0 || before.keys.length === 0) return undefined;
+  const first = listWindow(before.heights, top, 0, 0, 0).start;
+  const index = after.keys.indexOf(before.keys[first]);
+  if (index < 0) return undefined;
+  // Its new neighbours are new rows, or rows that stood on the same side of it before.
+  const beforeIndex = new Map(before.keys.map((key, i) => [key, i]));
+  const side = (key: string | undefined) => (key === undefined ? undefined : beforeIndex.get(key));
+  const above = side(after.keys[index - 1]);
+  const below = side(after.keys[index + 1]);
+  if ((above !== undefined && above > first) || (below !== undefined && below < first)) return undefined;
+  let shift = 0;
+  for (let i = 0; i < index; i++) shift += after.heights[i];
+  for (let i = 0; i < first; i++) shift -= before.heights[i];
+  return shift;
+}

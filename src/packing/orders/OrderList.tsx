@@ -40,12 +40,16 @@ export function OrderList({ orders, operations, cardInputs, scrollParent, reveal
   const busy = operations.busyOrders;
   const packed = cardInputs === undefined;
   // In the commit that drew the new list, before it is painted: the packer never sees the next
-  // order's lower half under the thumb.
+  // order's lower half under the thumb. When the card in view stayed where it was (the acted
+  // order was further up), nothing moved under the thumb and the list stays on that card.
   const revealed = useRef(reveal?.serial);
+  const firstRowKept = useRef(false);
   useLayoutEffect(() => {
+    const kept = firstRowKept.current;
+    firstRowKept.current = false;
     if (reveal === undefined || revealed.current === reveal.serial || scrollParent === undefined) return;
     revealed.current = reveal.serial;
-    showCardFromTop(scrollParent, reveal.key);
+    if (!kept) showCardFromTop(scrollParent, reveal.key);
   });
   return (
     <div className="home-list">
@@ -59,6 +63,8 @@ export function OrderList({ orders, operations, cardInputs, scrollParent, reveal
         above={600}
         below={1200}
         newRowsLater
+        keepFirstRow
+        onFirstRowKept={() => (firstRowKept.current = true)}
         renderItem={(order) => (
           <OrderRow operations={operations} order={order} busy={busy.has(order.id)} cardInputs={cardInputs} />
         )}
