@@ -185,6 +185,23 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await expect(shown.getByText("Omar Saleh")).toBeVisible();
   });
 
+  test("Back just before a delayed quote leaves sends no quote while the form animates out", async ({
+    page,
+    request,
+  }) => {
+    const shown = await openList(page);
+    await shown.getByRole("button", { name: "New order" }).click();
+    const form = screen(page, "New order");
+    await expect(form.getByLabel("Delivery charge to the customer", { exact: true })).toBeVisible();
+    await form.getByLabel("City / area name", { exact: true }).fill("Al Barsha");
+    // Back 550 ms after the keystroke: the quote is due at 700 ms, while the screen still closes.
+    await page.evaluate(() => new Promise<void>((done) => setTimeout(() => (history.back(), done()), 550)));
+    await expect(form).toHaveCount(0);
+    await page.waitForTimeout(400);
+    const quotes = await loggedRequests(request, "packing_api_manual_quote");
+    expect(quotes.filter((quote) => (quote.body as { city: string }).city === "Al Barsha")).toEqual([]);
+  });
+
   test("a session found gone by the home screen closes the manual order screens", async ({
     page,
     request,

@@ -7,6 +7,7 @@ import { Spinner } from "../ui/Spinner";
 import { useController } from "../lib/useController";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import type { PresentationViewProps } from "../platform/ui/registry";
+import { useEndedOnClose } from "./closing";
 import { ChoiceInput, NumberInput, Section, SumRow, SwitchInput, TextInput } from "./fields";
 import { FORM_TEXTS, ManualOrderFormScreenState } from "./formState";
 import { identityKey } from "./identity";
@@ -44,13 +45,15 @@ export default function ManualOrderFormScreen({
   const form = state.model.form;
   const loadError = state.loadError;
   const onBack = useCallback(() => close(), [close]);
+  const body = useRef<HTMLIonContentElement>(null);
+  useEndedOnClose(body, state);
   const header = useMemo(
     () => <ScreenHeader title={title} titleId={titleId} onBack={onBack} />,
     [title, titleId, onBack],
   );
   const content = useMemo(
     () => (
-      <IonContent className="mo-screen">
+      <IonContent ref={body} className="mo-screen">
         {loading ? (
           <div className="mo-center">
             <Spinner label="Loading" />
