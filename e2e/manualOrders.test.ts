@@ -202,6 +202,19 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     expect(quotes.filter((quote) => (quote.body as { city: string }).city === "Al Barsha")).toEqual([]);
   });
 
+  test("a tap on the list as it slides away after Back opens no form over the home screen", async ({
+    page,
+  }) => {
+    const shown = await openList(page);
+    await expect(page.locator(".kestrova-opening-shield")).toHaveCount(0);
+    const button = (await shown.getByRole("button", { name: "New order" }).boundingBox())!;
+    await page.evaluate(() => history.back());
+    await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+    await expect(shown).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-modal.kestrova-screen")).toHaveCount(0);
+  });
+
   test("a session found gone by the home screen closes the manual order screens", async ({
     page,
     request,

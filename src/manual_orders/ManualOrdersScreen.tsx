@@ -6,7 +6,7 @@ import {
   type RefresherEventDetail,
 } from "@ionic/react";
 import { add, close as closeIcon, createOutline } from "ionicons/icons";
-import { memo, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
@@ -24,6 +24,7 @@ import {
   ManualOrdersScreenState,
   statusTone,
 } from "./listState";
+import { useEndedOnClose } from "./closing";
 import type { ManualOrderSummary } from "./records";
 import "./manualOrders.css";
 
@@ -36,6 +37,8 @@ export default function ManualOrdersScreen({ props, close, titleId }: Presentati
     (controller) => controller.start(),
   );
   const [scroller, setScroller] = useState<HTMLElement>();
+  const content = useRef<HTMLIonContentElement>(null);
+  useEndedOnClose(content, state);
   const body = listBody(state);
 
   const pulled = (event: CustomEvent<RefresherEventDetail>) => {
@@ -53,8 +56,9 @@ export default function ManualOrdersScreen({ props, close, titleId }: Presentati
       />
       <IonContent
         className="mo-screen"
-        ref={(content) => {
-          if (content !== null && scroller === undefined) void content.getScrollElement().then(setScroller);
+        ref={(element) => {
+          content.current = element;
+          if (element !== null && scroller === undefined) void element.getScrollElement().then(setScroller);
         }}
       >
         <IonRefresher slot="fixed" onIonRefresh={pulled}>

@@ -87,7 +87,8 @@ export class ManualOrderFormScreenState extends Controller {
   }
 
   async save(): Promise<void> {
-    if (this.model.form === undefined || this.saving) return;
+    // Once the screen has started to go, a tap on it as it slides away saves nothing.
+    if (!this.mounted || this.model.form === undefined || this.saving) return;
     const problem = this.model.validate();
     if (problem !== undefined) {
       this.formError = problem;
@@ -117,7 +118,7 @@ export class ManualOrderFormScreenState extends Controller {
 
   async pickProduct(): Promise<void> {
     const form = this.model.form;
-    if (form === undefined) return;
+    if (!this.mounted || form === undefined) return;
     const product = await this.ui.present("manualProductPicker", {
       products: form.productsFor(this.model.country),
       currency: this.model.currency,

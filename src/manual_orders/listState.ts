@@ -59,6 +59,8 @@ export class ManualOrdersScreenState extends Controller {
   }
 
   async openForm(orderId?: number): Promise<void> {
+    // A tap on the list as it slides away opens nothing over the home screen.
+    if (!this.mounted) return;
     const message = await this.ui.present("manualOrderForm", {
       api: this.api,
       storeId: this.storeId,
@@ -70,6 +72,7 @@ export class ManualOrdersScreenState extends Controller {
   }
 
   async cancel(summary: ManualOrderSummary): Promise<void> {
+    if (!this.mounted) return;
     const yes = await this.ui.confirm({
       title: `Cancel ${summary.code}?`,
       message: `${summary.customer_name}\n${summary.items.join("\n")}\n\n${LIST_TEXTS.cancelNote}`,

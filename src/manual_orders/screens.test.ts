@@ -135,6 +135,23 @@ describe("the form screen", () => {
     expect(state.model.items.map((line) => line.name)).toEqual(["Toner"]);
   });
 
+  it("once its screen has started to go, a tap on it neither saves nor opens the picker", async () => {
+    const { state, ui, sent, answer } = formScreen();
+    const loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await loading;
+    state.setName("Laila");
+    state.setPhone("050");
+    state.chooseEmirate("DXB");
+    state.model.pick(state.model.form!.productsFor("AE")[0]);
+    expect(state.model.validate()).toBeUndefined();
+    state.dispose();
+    void state.save();
+    void state.pickProduct();
+    await settle();
+    expect([sent("packing_api_manual_save"), ui.presented]).toEqual([[], []]);
+  });
+
   it("drops a reply that arrives after the screen has gone", async () => {
     const { state, answer } = formScreen();
     const loading = state.load();
@@ -239,6 +256,18 @@ describe("the list screen", () => {
     await opening;
     expect(ui.messages.map((m) => m.text)).toEqual(messages);
     expect(sent("packing_api_manual_list").length).toBe(1);
+  });
+
+  it("once it has started to go, a tap on it opens no form and asks no question", async () => {
+    const { state, ui, answer } = listScreen();
+    const loading = state.load();
+    answer("packing_api_manual_list", { orders: ORDERS });
+    await loading;
+    state.dispose();
+    void state.openForm();
+    void state.cancel(state.orders![0]);
+    await settle();
+    expect([ui.presented, ui.confirms]).toEqual([[], []]);
   });
 
   it("titles, colours and times a card", () => {
