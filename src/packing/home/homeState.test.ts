@@ -705,6 +705,21 @@ describe("screens, menu and sign-out", () => {
     },
   );
 
+  it("a second Sign out while the first waits for the back office sends nothing more", async () => {
+    const { state, backOffice, signedOut, platform } = await startedOnQueue();
+    backOffice.hold("packing_api_logout");
+    state.chooseMenuEntry("logout");
+    await settle();
+    state.chooseMenuEntry("logout");
+    await settle();
+    expect(backOffice.held).toHaveLength(1);
+    backOffice.held[0].reply({ ok: true });
+    await settle();
+    expect(backOffice.callsOf("packing_api_logout")).toHaveLength(1);
+    expect(platform.notify.push.deletes).toBe(1);
+    expect(signedOut()).toBe(1);
+  });
+
   it("passes an unreachable back office on to its caller after signing out", async () => {
     const { state, platform, api, signedOut } = await startedOnQueue();
     platform.http.handler = () => Promise.reject(new Error("offline"));

@@ -58,6 +58,7 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
   #generation = 0;
   #latestLoad: Promise<void> = Promise.resolve();
   #signingOut = false;
+  #loggingOut: Promise<void> | undefined;
   #started = false;
 
   /** Settles once the load `start` began has ended (shown, failed or dropped). */
@@ -370,8 +371,16 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     if (this.mounted) this.onSignedOut();
   }
 
-  /** The features name the device's token to the back office's sign-out and forget it after, however it went. */
-  async logout(): Promise<void> {
+  /**
+   * The features name the device's token to the back office's sign-out and forget it after, however it went.
+   * The screen stays until the back office has answered: a second Sign out meanwhile joins the first.
+   */
+  logout(): Promise<void> {
+    this.#loggingOut ??= this.#logout();
+    return this.#loggingOut;
+  }
+
+  async #logout(): Promise<void> {
     let token: string | undefined;
     for (const feature of this.#features) token ??= await feature.signOutToken?.();
     try {
