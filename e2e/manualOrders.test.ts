@@ -215,6 +215,20 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await expect(page.locator("ion-modal.kestrova-screen")).toHaveCount(0);
   });
 
+  test("a double tap on a line's Remove removes that line only", async ({ page }) => {
+    const shown = await openList(page);
+    await shown.getByTestId("manual-order-card").first().getByRole("button", { name: "Edit" }).click();
+    const form = screen(page, "Edit MAN-1001");
+    const names = form.locator(".mo-line:not([data-leaving]) .mo-line-name");
+    await expect(names).toHaveCount(2);
+    await expect(form).toHaveAttribute("data-ready", "true");
+    const [first, second] = await names.allInnerTexts();
+    await form.locator(".mo-line").first().getByRole("button", { name: "Remove" }).dblclick();
+    await expect(form.locator(".mo-line")).toHaveCount(1);
+    await expect(names).toHaveText([second]);
+    expect(first).not.toBe(second);
+  });
+
   test("a session found gone by the home screen closes the manual order screens", async ({
     page,
     request,

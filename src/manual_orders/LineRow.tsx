@@ -12,10 +12,13 @@ export interface LineRowProps {
   currency: string;
   /** The form's controller: the row follows its own line's quantity and price through it. */
   state: ManualOrderFormScreenState;
+  onRemove: (line: ManualOrderLine) => void;
+  /** Just removed: still in its place, unseen, taking the second tap of a double tap. */
+  leaving?: boolean;
 }
 
 /** One product line: name and Remove, then quantity buttons, the unit price and the line total. */
-export const LineRow = memo(function LineRow({ line, currency, state }: LineRowProps) {
+export const LineRow = memo(function LineRow({ line, currency, state, onRemove, leaving }: LineRowProps) {
   // The line is changed in place: these two tell a change of this line from one elsewhere.
   const qty = useWatched(state, () => line.qty);
   const unitPrice = useWatched(state, () => line.unit_price);
@@ -26,7 +29,7 @@ export const LineRow = memo(function LineRow({ line, currency, state }: LineRowP
   if (price !== typed) setTyped(price);
 
   return (
-    <div className="mo-line">
+    <div className="mo-line" data-leaving={leaving || undefined} aria-hidden={leaving || undefined}>
       <div className="mo-line-head">
         <span className="mo-line-name" dir="auto">
           {line.name}
@@ -36,7 +39,7 @@ export const LineRow = memo(function LineRow({ line, currency, state }: LineRowP
           className="mo-icon-button mo-remove touch-target"
           aria-label="Remove"
           title="Remove"
-          onClick={() => state.remove(line)}
+          onClick={() => onRemove(line)}
         >
           <Icon icon={trashOutline} />
         </button>

@@ -1,19 +1,20 @@
 import { IonContent, IonFooter, IonIcon } from "@ionic/react";
 import { add, checkmark } from "ionicons/icons";
-import { memo, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
 import { useController } from "../lib/useController";
 import { ScreenHeader } from "../ui/ScreenHeader";
 import type { PresentationViewProps } from "../platform/ui/registry";
+import { OPENING_GUARD_MS } from "../platform/ui/openingGuard";
 import { useEndedOnClose } from "./closing";
 import { ChoiceInput, NumberInput, Section, SumRow, SwitchInput, TextInput } from "./fields";
 import { FORM_TEXTS, ManualOrderFormScreenState } from "./formState";
 import { identityKey } from "./identity";
 import { LineRow } from "./LineRow";
 import { currencySymbol, money } from "./pricing";
-import type { ManualOrderForm } from "./records";
+import type { ManualOrderForm, ManualOrderLine } from "./records";
 import { useWatched } from "./watch";
 import "./manualOrders.css";
 
@@ -206,8 +207,9 @@ const ProductsSection = memo(function ProductsSection({ state }: PartProps) {
   const model = state.model;
   // A pick adds to the list in place; a removal or a change of country makes a new one.
   const items = useWatched(state, () => model.items);
-  const count = useWatched(state, () => model.items.length);
+  useWatched(state, () => model.items.length);
   const currency = useWatched(state, () => model.currency);
+  const { lines, removed, remove } = useRemovedLinesKept(state, items);
   return (
     <Section
       title="Products"
@@ -222,14 +224,66 @@ const ProductsSection = memo(function ProductsSection({ state }: PartProps) {
         </button>
       }
     >
-      {count === 0 ? (
+      {lines.length === 0 ? (
         <p className="mo-muted">No products yet.</p>
       ) : (
-        items.map((line) => <LineRow key={identityKey(line)} line={line} currency={currency} state={state} />)
+        lines.map((line) => (
+          <LineRow
+            key={identityKey(line)}
+            line={line}
+            currency={currency}
+            state={state}
+            onRemove={remove}
+            leaving={removed.has(line)}
+          />
+        ))
       )}
     </Section>
   );
 });
+
+interface Removal {
+  readonly line: ManualOrderLine;
+  /** Its place in the order's lines when it was removed. */
+  readonly index: number;
+}
+
+/**
+ * The order's lines, with those just removed by a tap kept in their place, unseen, for a moment
+ * (OPENING_GUARD_MS): the second tap of a double tap on Remove lands on nothing, not on the
+ * Remove of the line that would have moved up under the finger.
+ */
+function useRemovedLinesKept(state: ManualOrderFormScreenState, items: readonly ManualOrderLine[]) {
+  const [removals, setRemovals] = useState<readonly Removal[]>([]);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  const remove = useCallback(
+    (line: ManualOrderLine) => {
+      const removal = { line, index: state.model.items.indexOf(line) };
+      setRemovals((now) => [...now, removal]);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        setRemovals((now) => now.filter((entry) => entry !== removal));
+      }, OPENING_GUARD_MS);
+      timers.current.add(timer);
+      state.remove(line);
+    },
+    [state],
+  );
+  // Drawn afresh with the section, which a pick (in place), a removal and its end all redraw.
+  if (removals.length === 0) return { lines: items, removed: NOTHING_REMOVED, remove };
+  const lines = [...items];
+  // Put back latest first: each goes back where it was before the removals after it.
+  for (const { line, index } of [...removals].reverse()) {
+    if (!lines.includes(line)) lines.splice(Math.min(index, lines.length), 0, line);
+  }
+  return { lines, removed: new Set(removals.map((entry) => entry.line)), remove };
+}
+
+const NOTHING_REMOVED: ReadonlySet<ManualOrderLine> = new Set();
 
 const PaymentSection = memo(function PaymentSection({ state, form }: FormPartProps) {
   const model = state.model;
