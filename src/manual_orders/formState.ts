@@ -118,7 +118,9 @@ export class ManualOrderFormScreenState extends Controller {
 
   async pickProduct(): Promise<void> {
     const form = this.model.form;
-    if (!this.mounted || form === undefined) return;
+    // While a save runs the order is on its way as it stands: a product picked now could not join
+    // it, and the picker would outlive the form that closes under it.
+    if (!this.mounted || form === undefined || this.saving) return;
     const product = await this.ui.present("manualProductPicker", {
       products: form.productsFor(this.model.country),
       currency: this.model.currency,

@@ -152,6 +152,20 @@ describe("the form screen", () => {
     expect([sent("packing_api_manual_save"), ui.presented]).toEqual([[], []]);
   });
 
+  it("opens no picker while a save runs", async () => {
+    const { state, ui, closed, answer } = formScreen(7);
+    const loading = state.load();
+    answer("packing_api_manual_form", FORM_JSON);
+    await settle();
+    answer("packing_api_manual_order", { order: ORDER_JSON });
+    await loading;
+    const saving = state.save();
+    void state.pickProduct();
+    answer("packing_api_manual_save", { message: "Order MAN-7 updated." });
+    await saving;
+    expect([ui.presented, closed]).toEqual([[], ["Order MAN-7 updated."]]);
+  });
+
   it("drops a reply that arrives after the screen has gone", async () => {
     const { state, answer } = formScreen();
     const loading = state.load();
