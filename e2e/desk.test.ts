@@ -325,6 +325,33 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     expect(await loggedRequests(request, "packing_api_payment")).toHaveLength(0);
   });
 
+  test("a double tap on Confirm answers once and taps nothing of the order that takes the card's place", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await expect(page.getByRole("article").nth(1)).toBeAttached();
+    const [actedId, nextId] = await shownIds(page);
+    await card(page, actedId).getByRole("button", { name: "Cancel", exact: true }).click();
+    const confirm = confirmation(page).getByRole("button", { name: "Confirm" });
+    await expect(confirm).toBeVisible();
+    // Past the moment in which a tap on the new dialog answers nothing.
+    await page.waitForTimeout(450);
+    const box = (await confirm.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(100);
+    await page.mouse.click(x, y);
+
+    await expect(card(page, actedId)).toHaveCount(0);
+    await expect(card(page, nextId)).toBeVisible();
+    await page.waitForTimeout(600);
+    // Beneath the dialog's button lies the next order's "Change": its payment dialog stays shut.
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    await expect(confirmation(page)).toHaveCount(0);
+    expect(await loggedRequests(request, "packing_api_action")).toHaveLength(1);
+  });
+
   test("a double tap on what opens a screen or a picture opens it once", async ({ page }) => {
     await signIn(page);
     const openers: [string, Locator, Locator][] = [
