@@ -378,6 +378,38 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     }
   });
 
+  test("a second tap just after a dialog's Cancel or the viewer's Close reaches nothing beneath", async ({
+    page,
+  }) => {
+    await signIn(page);
+    const order = card(page, AISHA);
+    /** Two taps on the same spot, as far apart as a slow double tap. */
+    const tapTwice = async (target: Locator) => {
+      // Past the moment in which a tap on a new layer answers nothing.
+      await page.waitForTimeout(450);
+      const box = (await target.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(250);
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(600);
+    };
+
+    await order.getByRole("button", { name: "Change" }).click();
+    const dialog = page.locator("ion-modal.kestrova-dialog");
+    await tapTwice(dialog.getByRole("button", { name: "Cancel" }));
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+
+    const close = await openPictureViewer(page, order);
+    await tapTwice(close);
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    // Taps are taken again as soon as the moment is over.
+    await order.getByRole("button", { name: "Change" }).click();
+    await expect(dialog.getByRole("button", { name: "Cancel" })).toBeVisible();
+  });
+
   test("Back closes a dialog, the prep list and the picture viewer, keeping what was typed", async ({
     page,
   }) => {

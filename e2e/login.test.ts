@@ -127,6 +127,26 @@ test.describe("password reset", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
+  test("a second tap just after Cancel sends no sign-in from beneath it", async ({ page, request }) => {
+    // Held sideways, "Sign in" lies under the dialog's Cancel.
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto("/");
+    const signIns = async () => (await loggedRequests(request, "packing_api_login")).length;
+    const before = await signIns();
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    const cancel = dialogTitled(page, "Forgot password").getByRole("button", { name: "Cancel" });
+    await expect(cancel).toBeVisible();
+    await page.waitForTimeout(450);
+    const box = (await cancel.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(250);
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    expect(await signIns()).toBe(before);
+  });
+
   test("cancel closes the dialog and leaves the sign-in screen as it was", async ({ page }) => {
     await page.goto("/");
     await page.getByLabel("Username", { exact: true }).fill("packer");

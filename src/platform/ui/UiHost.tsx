@@ -58,7 +58,9 @@ export function UiHost({ services }: { services: IonicUiServices }) {
         )}
       <MessageBarView message={services.message} services={services} />
       <BannerView banner={services.banner} services={services} />
-      {services.opening && <div className="kestrova-opening-shield" aria-hidden="true" />}
+      {(services.opening || services.closing) && (
+        <div className="kestrova-opening-shield" aria-hidden="true" />
+      )}
     </>
   );
 }

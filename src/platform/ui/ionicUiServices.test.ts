@@ -6,6 +6,7 @@ import {
   MESSAGE_DURATION_MS,
   type PresentLayer,
 } from "./ionicUiServices";
+import { OPENING_GUARD_MS } from "./openingGuard";
 import type { PresentationEntry } from "./registry";
 
 const View = () => null;
@@ -277,6 +278,37 @@ describe("IonicUiServices: a layer coming up", () => {
     ui.dismissed(id);
     await closed;
     expect(ui.opening).toBe(false);
+  });
+
+  it("holds taps for a moment once a layer begins to go, however it is closed", async () => {
+    vi.useFakeTimers();
+    try {
+      const { ui, present, loadAll, redraws } = services();
+      void present("dialog");
+      void present("screen");
+      await loadAll();
+      const [dialog, screen] = ui.layers.map((layer) => layer.id);
+      ui.presented(dialog);
+      ui.presented(screen);
+      expect(ui.closing).toBe(false);
+      // Ionic's own dismissal (Back, a tap outside) and the layer's own button both pass here.
+      ui.leaving(screen);
+      expect(ui.closing).toBe(true);
+      vi.advanceTimersByTime(OPENING_GUARD_MS - 100);
+      ui.dismissed(screen);
+      ui.close(dialog);
+      ui.leaving(dialog);
+      // The second layer's going starts the moment afresh.
+      vi.advanceTimersByTime(OPENING_GUARD_MS - 1);
+      expect(ui.closing).toBe(true);
+      const before = redraws();
+      vi.advanceTimersByTime(1);
+      expect(ui.closing).toBe(false);
+      // The host hears of it, or the held taps would stay held.
+      expect(redraws()).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   type Opened = ReturnType<typeof services> & { id: number };

@@ -10,6 +10,7 @@ import type {
   PresentationResult,
   UiServices,
 } from "../ports";
+import { OPENING_GUARD_MS } from "./openingGuard";
 import { presentationEntry, type PresentationEntry, type PresentationViewProps } from "./registry";
 
 /** How long a message bar stays up, unless a newer message replaces it first. */
@@ -74,6 +75,8 @@ export class IonicUiServices implements UiServices {
   #messageTimer: ReturnType<typeof setTimeout> | undefined;
   #banner: BannerNotice | undefined;
   #bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  #closing = false;
+  #closingTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #settlers = new Map<number, (value: unknown) => void>();
   /** Layers drawn by their own views (`holdLayer`), by id, with how Back closes them. */
   readonly #held = new Map<number, () => void>();
@@ -125,6 +128,15 @@ export class IonicUiServices implements UiServices {
    */
   get opening(): boolean {
     return this.#layers.some((layer) => layer.type === "present" && layer.open && !layer.arrived);
+  }
+
+  /**
+   * Whether a dialog or screen began to go less than `OPENING_GUARD_MS` ago. Its closing
+   * animation is shorter than a double tap: without this, the second tap on its Cancel or Close
+   * would reach whatever lay beneath that button.
+   */
+  get closing(): boolean {
+    return this.#closing;
   }
 
   /** True once the dialogs' toolkit should be loaded: warmed up, or a dialog or screen opened. */
@@ -261,12 +273,20 @@ export class IonicUiServices implements UiServices {
 
   /**
    * The layer starts to go away (whatever closes it): what it hid is drawn again at once, so that
-   * it is there while the layer animates out.
+   * it is there while the layer animates out, and taps are held (`closing`) for a moment.
    */
   leaving(id: number): void {
+    clearTimeout(this.#closingTimer);
+    this.#closing = true;
+    this.#closingTimer = setTimeout(() => {
+      this.#closing = false;
+      this.#changed();
+    }, OPENING_GUARD_MS);
+    const before = this.#version;
     this.#update(id, (layer) =>
       layer.type === "present" && layer.shown ? { ...layer, shown: false } : layer,
     );
+    if (this.#version === before) this.#changed();
   }
 
   /**
