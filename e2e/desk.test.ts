@@ -10,6 +10,7 @@ import {
   post,
   reset,
   signIn,
+  tapTwice,
   type DemoUser,
 } from "./support/backOffice";
 
@@ -36,6 +37,11 @@ const shownIds = (page: Page) =>
   page
     .getByRole("article")
     .evaluateAll((cards) => cards.map((element) => Number((element as HTMLElement).dataset.orderId)));
+/** The orders of the first `count` cards, once that many are drawn (the others follow the first). */
+async function firstIds(page: Page, count: number): Promise<number[]> {
+  await expect(page.getByRole("article").nth(count - 1)).toBeAttached();
+  return (await shownIds(page)).slice(0, count);
+}
 
 /** Where `locator`'s top stands against the top of the list's visible area. */
 async function topInView(page: Page, locator: Locator): Promise<{ top: number; viewTop: number }> {
@@ -250,8 +256,7 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     const first = page.getByRole("article").first();
     await expect(first).toBeVisible();
     // The list draws its first card at once and the others after the first paint.
-    await expect(page.getByRole("article").nth(1)).toBeAttached();
-    const [actedId, nextId] = await shownIds(page);
+    const [actedId, nextId] = await firstIds(page, 2);
     // Read down to the acted card's last row: its number is scrolled out of sight.
     const skip = first.getByRole("button", { name: "Skip", exact: true });
     await scroller(page).evaluate(
@@ -282,8 +287,7 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     request,
   }) => {
     await signIn(page);
-    await expect(page.getByRole("article").nth(1)).toBeAttached();
-    const [actedId, , readId] = await shownIds(page);
+    const [actedId, , readId] = await firstIds(page, 3);
     const badge = page.locator(".home-tab-badge");
     const queued = Number(await badge.textContent());
     // The back office is slow to answer the cancellation; meanwhile the packer reads on, two
@@ -330,18 +334,11 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
     request,
   }) => {
     await signIn(page);
-    await expect(page.getByRole("article").nth(1)).toBeAttached();
-    const [actedId, nextId] = await shownIds(page);
+    const [actedId, nextId] = await firstIds(page, 2);
     await card(page, actedId).getByRole("button", { name: "Cancel", exact: true }).click();
     const confirm = confirmation(page).getByRole("button", { name: "Confirm" });
     await expect(confirm).toBeVisible();
-    // Past the moment in which a tap on the new dialog answers nothing.
-    await page.waitForTimeout(450);
-    const box = (await confirm.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(100);
-    await page.mouse.click(x, y);
+    await tapTwice(page, confirm, 100);
 
     await expect(card(page, actedId)).toHaveCount(0);
     await expect(card(page, nextId)).toBeVisible();
@@ -383,25 +380,19 @@ test.describe("desk flow", { tag: "@isolated" }, () => {
   }) => {
     await signIn(page);
     const order = card(page, AISHA);
-    /** Two taps on the same spot, as far apart as a slow double tap. */
-    const tapTwice = async (target: Locator) => {
-      // Past the moment in which a tap on a new layer answers nothing.
-      await page.waitForTimeout(450);
-      const box = (await target.boundingBox())!;
-      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-      await page.mouse.click(x, y);
-      await page.waitForTimeout(250);
-      await page.mouse.click(x, y);
+    // As far apart as a slow double tap; then a moment for whatever the second tap brought.
+    const tapTwiceSlowly = async (target: Locator) => {
+      await tapTwice(page, target, 250);
       await page.waitForTimeout(600);
     };
 
     await order.getByRole("button", { name: "Change" }).click();
     const dialog = page.locator("ion-modal.kestrova-dialog");
-    await tapTwice(dialog.getByRole("button", { name: "Cancel" }));
+    await tapTwiceSlowly(dialog.getByRole("button", { name: "Cancel" }));
     await expect(page.locator("ion-modal")).toHaveCount(0);
 
     const close = await openPictureViewer(page, order);
-    await tapTwice(close);
+    await tapTwiceSlowly(close);
     await expect(page.locator("ion-modal")).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
 

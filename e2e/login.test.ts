@@ -9,6 +9,7 @@ import {
   loggedRequests,
   reset,
   signInHeadline,
+  tapTwice,
 } from "./support/backOffice";
 import { rawSecureEntries } from "./support/secureStore";
 
@@ -136,12 +137,7 @@ test.describe("password reset", () => {
     await page.getByRole("button", { name: "Forgot password?" }).click();
     const cancel = dialogTitled(page, "Forgot password").getByRole("button", { name: "Cancel" });
     await expect(cancel).toBeVisible();
-    await page.waitForTimeout(450);
-    const box = (await cancel.boundingBox())!;
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(250);
-    await page.mouse.click(x, y);
+    await tapTwice(page, cancel, 250);
     await page.waitForTimeout(600);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await signIns()).toBe(before);

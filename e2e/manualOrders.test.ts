@@ -13,6 +13,13 @@ async function openList(page: Page): Promise<Locator> {
   return shown;
 }
 
+/** The list, and the form of a new order opened from it. */
+async function openNewOrder(page: Page): Promise<{ shown: Locator; form: Locator }> {
+  const shown = await openList(page);
+  await shown.getByRole("button", { name: "New order" }).click();
+  return { shown, form: screen(page, "New order") };
+}
+
 async function pick(page: Page, form: Locator, query: string, name: string): Promise<void> {
   await form.getByRole("button", { name: "Add product" }).click();
   const sheet = page.locator("ion-modal.kestrova-sheet");
@@ -34,9 +41,7 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(String(error)));
-    const shown = await openList(page);
-    await shown.getByRole("button", { name: "New order" }).click();
-    const form = screen(page, "New order");
+    const { shown, form } = await openNewOrder(page);
     await expect(form.getByLabel("Courier", { exact: true })).toHaveValue(/.+/);
 
     await form.getByLabel("Name", { exact: true }).fill("Laila Ahmed");
@@ -138,9 +143,7 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     page,
     request,
   }) => {
-    const shown = await openList(page);
-    await shown.getByRole("button", { name: "New order" }).click();
-    const form = screen(page, "New order");
+    const { shown, form } = await openNewOrder(page);
     await form.getByRole("button", { name: "Add order" }).click();
     await expect(form.getByRole("alert")).toHaveText("Write the customer name.");
     expect(await loggedRequests(request, "packing_api_manual_save")).toEqual([]);
@@ -189,9 +192,7 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     page,
     request,
   }) => {
-    const shown = await openList(page);
-    await shown.getByRole("button", { name: "New order" }).click();
-    const form = screen(page, "New order");
+    const { form } = await openNewOrder(page);
     await expect(form.getByLabel("Delivery charge to the customer", { exact: true })).toBeVisible();
     await form.getByLabel("City / area name", { exact: true }).fill("Al Barsha");
     // Back 550 ms after the keystroke: the quote is due at 700 ms, while the screen still closes.
@@ -233,9 +234,8 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     page,
     request,
   }) => {
-    const shown = await openList(page);
-    await shown.getByRole("button", { name: "New order" }).click();
-    await expect(screen(page, "New order").getByLabel("Name", { exact: true })).toBeVisible();
+    const { form } = await openNewOrder(page);
+    await expect(form.getByLabel("Name", { exact: true })).toBeVisible();
     await revoke(request);
     // Back in the foreground: the home screen reloads beneath the screens and finds no session.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));

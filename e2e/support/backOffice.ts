@@ -72,6 +72,19 @@ export async function openHomeTab(page: Page, label: string): Promise<void> {
 export const orderCard = (page: Page, id: number) =>
   page.getByRole("article", { name: `Order #${id}`, exact: true });
 
+/**
+ * Two taps on the middle of `target`, `gapMs` apart, as a double tap or a slow one; first a
+ * moment, so that a layer that has just opened takes taps.
+ */
+export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await page.waitForTimeout(450);
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
+}
+
 /** Opens the picture viewer on the first picture of `order`'s card; yields the viewer's Close. */
 export async function openPictureViewer(page: Page, order: Locator): Promise<Locator> {
   await order

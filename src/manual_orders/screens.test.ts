@@ -28,6 +28,17 @@ function formScreen(orderId?: number) {
   return { state, closed, ui, answer, ...held };
 }
 
+/** The form of stored order #7, its form and order answered. */
+async function loadedOrderForm() {
+  const screen = formScreen(7);
+  const loading = screen.state.load();
+  screen.answer("packing_api_manual_form", FORM_JSON);
+  await settle();
+  screen.answer("packing_api_manual_order", { order: ORDER_JSON });
+  await loading;
+  return screen;
+}
+
 describe("the form screen", () => {
   it("loads the form, then the order, and applies both in one step", async () => {
     const { state, sent, answer } = formScreen(7);
@@ -74,12 +85,7 @@ describe("the form screen", () => {
   });
 
   it("sends one save for a double tap, and closes with the back office's message", async () => {
-    const { state, closed, sent, answer } = formScreen(7);
-    const loading = state.load();
-    answer("packing_api_manual_form", FORM_JSON);
-    await settle();
-    answer("packing_api_manual_order", { order: ORDER_JSON });
-    await loading;
+    const { state, closed, sent, answer } = await loadedOrderForm();
     const first = state.save();
     void state.save();
     expect([state.saving, sent("packing_api_manual_save").length]).toEqual([true, 1]);
@@ -153,12 +159,7 @@ describe("the form screen", () => {
   });
 
   it("opens no picker while a save runs", async () => {
-    const { state, ui, closed, answer } = formScreen(7);
-    const loading = state.load();
-    answer("packing_api_manual_form", FORM_JSON);
-    await settle();
-    answer("packing_api_manual_order", { order: ORDER_JSON });
-    await loading;
+    const { state, ui, closed, answer } = await loadedOrderForm();
     const saving = state.save();
     void state.pickProduct();
     answer("packing_api_manual_save", { message: "Order MAN-7 updated." });
