@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { fault, loggedRequests, reset, revoke, signIn } from "./support/backOffice";
+import { fault, loggedRequests, reset, revoke, signIn, untilTapsTaken } from "./support/backOffice";
 
 const screen = (page: Page, title: string) =>
   page.locator("ion-modal.kestrova-screen").filter({ has: page.locator("ion-title", { hasText: title }) });
@@ -207,7 +207,7 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     page,
   }) => {
     const shown = await openList(page);
-    await expect(page.locator(".kestrova-opening-shield")).toHaveCount(0);
+    await untilTapsTaken(page);
     const button = (await shown.getByRole("button", { name: "New order" }).boundingBox())!;
     await page.evaluate(() => history.back());
     await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { post, reset, signIn, type DemoUser } from "./support/backOffice";
+import { post, reset, signIn, untilTapsTaken, type DemoUser } from "./support/backOffice";
 
 // Push messages and updates in a browser, with the demo back office standing in for the push
 // service: the page listens on its event stream and shows a message as a banner.
@@ -199,6 +199,7 @@ test.describe("updates", () => {
     await page.getByRole("button", { name: "Download & install" }).click();
     await expect(messageBar(page)).toHaveText("The update download link is invalid.");
     await expect(page.locator("ion-modal")).toHaveCount(0);
+    await untilTapsTaken(page);
     // A card's "Packed" slid under the bar: its second tap would ask for a delivery company.
     const bar = (await messageBar(page).boundingBox())!;
     const packed = page.getByRole("button", { name: "Packed", exact: true }).first();

@@ -73,11 +73,19 @@ export const orderCard = (page: Page, id: number) =>
   page.getByRole("article", { name: `Order #${id}`, exact: true });
 
 /**
- * Two taps on the middle of `target`, `gapMs` apart, as a double tap or a slow one; first a
- * moment, so that a layer that has just opened takes taps.
+ * Until a tap lands where it is aimed: no dialog or screen is coming up or has just begun to go
+ * (the shield over the window), and every one on screen is past its first moments. Taps given by
+ * position (`page.mouse`) do not wait for this by themselves.
  */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await expect(page.locator(".kestrova-opening-shield")).toHaveCount(0);
+  await expect(page.locator('ion-modal:not([data-ready="true"])')).toHaveCount(0);
+  await expect(page.locator('.kestrova-confirm[data-open="true"]:not([data-ready="true"])')).toHaveCount(0);
+}
+
+/** Two taps on the middle of `target`, `gapMs` apart, as a double tap or a slow one. */
 export async function tapTwice(page: Page, target: Locator, gapMs: number): Promise<void> {
-  await page.waitForTimeout(450);
+  await untilTapsTaken(page);
   const box = (await target.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.mouse.click(x, y);
