@@ -39,6 +39,20 @@ async function loadedOrderForm() {
   return screen;
 }
 
+/** A new order's form, loaded and filled in as far as saving needs: a Dubai customer, one product. */
+async function filledNewForm() {
+  const screen = formScreen();
+  const loading = screen.state.load();
+  screen.answer("packing_api_manual_form", FORM_JSON);
+  await loading;
+  const { state } = screen;
+  state.setName("Laila");
+  state.setPhone("050");
+  state.chooseEmirate("DXB");
+  state.model.pick(state.model.form!.productsFor("AE")[0]);
+  return screen;
+}
+
 describe("the form screen", () => {
   it("loads the form, then the order, and applies both in one step", async () => {
     const { state, sent, answer } = formScreen(7);
@@ -100,16 +114,9 @@ describe("the form screen", () => {
   });
 
   it("a refused save shows its message on top and keeps every input", async () => {
-    const { state, closed, sent, answer } = formScreen();
-    const loading = state.load();
-    answer("packing_api_manual_form", FORM_JSON);
-    await loading;
-    state.setName("Laila");
-    state.setPhone("050");
-    state.chooseEmirate("DXB");
+    const { state, closed, sent } = await filledNewForm();
     state.setCity("Dubai");
     state.setCharge("12");
-    state.model.pick(state.model.form!.productsFor("AE")[0]);
     const before = JSON.stringify(state.model.saveBody());
     const saving = state.save();
     sent("packing_api_manual_save")[0].fail("Product #1 is not sold in the UAE.");
@@ -142,14 +149,7 @@ describe("the form screen", () => {
   });
 
   it("once its screen has started to go, a tap on it neither saves nor opens the picker", async () => {
-    const { state, ui, sent, answer } = formScreen();
-    const loading = state.load();
-    answer("packing_api_manual_form", FORM_JSON);
-    await loading;
-    state.setName("Laila");
-    state.setPhone("050");
-    state.chooseEmirate("DXB");
-    state.model.pick(state.model.form!.productsFor("AE")[0]);
+    const { state, ui, sent } = await filledNewForm();
     expect(state.model.validate()).toBeUndefined();
     state.dispose();
     void state.save();
