@@ -188,6 +188,28 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await expect(shown.getByText("Omar Saleh")).toBeVisible();
   });
 
+  test("Back while a slow save runs: the list hears of the order once the back office has it", async ({
+    page,
+    request,
+  }) => {
+    const { shown, form } = await openNewOrder(page);
+    await form.getByLabel("Name", { exact: true }).fill("Huda Late");
+    await form.getByLabel("Phone", { exact: true }).fill("050 777");
+    await form.getByLabel("Emirate", { exact: true }).selectOption({ label: "Sharjah" });
+    await pick(page, form, "oud", "Oud");
+    await fault(request, { route: "packing_api_manual_save", delayMs: 1500, times: 1 });
+    await form.getByRole("button", { name: "Add order" }).click();
+    await expect(form.getByRole("button", { name: "Add order" })).toBeDisabled();
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    // The list came back before the order was in; the save's answer then brings it.
+    await expect(page.locator(".kestrova-message-bar")).toHaveText(
+      /^Order MAN-\d+ added to the packing queue\.$/,
+    );
+    await expect(shown.getByText("Huda Late")).toBeVisible();
+    expect(await loggedRequests(request, "packing_api_manual_save")).toHaveLength(1);
+  });
+
   test("Back just before a delayed quote leaves sends no quote while the form animates out", async ({
     page,
     request,

@@ -36,8 +36,14 @@ export default function ManualOrderFormScreen({
   const platform = usePlatform();
   const state = useController(
     () =>
-      new ManualOrderFormScreenState(props.api, platform.ui, props.storeId, props.orderId, (message) =>
-        close(message),
+      new ManualOrderFormScreenState(
+        props.api,
+        platform.ui,
+        props.storeId,
+        props.orderId,
+        (message) => close(message),
+        undefined,
+        props.savedAfterClose,
       ),
     (controller) => controller.start(),
   );

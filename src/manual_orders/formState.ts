@@ -37,6 +37,8 @@ export class ManualOrderFormScreenState extends Controller {
     /** Closes the screen with the back office's answer to the save. */
     private readonly close: (message: string) => void,
     timers?: Timers,
+    /** Hears the back office's answer to a save that the screen was closed during (Back). */
+    private readonly savedAfterClose?: (message: string) => void,
   ) {
     super();
     this.model = new ManualOrderModel(orderId);
@@ -114,6 +116,10 @@ export class ManualOrderFormScreenState extends Controller {
     // The order is in: the screen stays "saving" while it animates out, so that a tap meanwhile
     // (the second of a double tap) cannot send it again.
     if (this.mounted) this.close(message);
+    // Closed while it was saving: the order is in all the same. Whoever opened the screen hears
+    // of it, or its list (reloaded as the screen closed) would go on without it, and the order
+    // would be entered a second time.
+    else this.savedAfterClose?.(message);
   }
 
   async pickProduct(): Promise<void> {

@@ -65,7 +65,13 @@ export class ManualOrdersScreenState extends Controller {
       api: this.api,
       storeId: this.storeId,
       orderId,
+      savedAfterClose: (late) => this.#saved(late),
     });
+    this.#saved(message);
+  }
+
+  /** After the form: its message, if any, and the list afresh (again, for a save that landed late). */
+  #saved(message: string | undefined): void {
     if (!this.mounted) return;
     if (message !== undefined && message !== "") this.toast(message);
     void this.load();

@@ -9,7 +9,16 @@ declare module "../platform/ports" {
     /** The manual orders list, for one store or (no id) for all of them. */
     manualOrders: { props: { api: PackingApi; storeId?: number }; result: void };
     /** A new order (no id) or a stored one; yields the back office's answer to the save. */
-    manualOrderForm: { props: { api: PackingApi; storeId?: number; orderId?: number }; result: string };
+    manualOrderForm: {
+      props: {
+        api: PackingApi;
+        storeId?: number;
+        orderId?: number;
+        /** The back office accepted a save that the screen was closed during. */
+        savedAfterClose?: (message: string) => void;
+      };
+      result: string;
+    };
     /** The products of the order's country to pick one from; yields the one tapped. */
     manualProductPicker: {
       props: { products: readonly ManualProduct[]; currency: string };

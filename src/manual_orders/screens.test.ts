@@ -20,12 +20,20 @@ const ORDER_JSON: JsonMap = {
 function formScreen(orderId?: number) {
   const held = heldTransport();
   const closed: string[] = [];
+  /** What the list heard of saves the screen was closed during. */
+  const late: string[] = [];
   const ui = new FakeUi();
-  const state = new ManualOrderFormScreenState(held.transport, ui, 3, orderId, (message) =>
-    closed.push(message),
+  const state = new ManualOrderFormScreenState(
+    held.transport,
+    ui,
+    3,
+    orderId,
+    (message) => closed.push(message),
+    undefined,
+    (message) => late.push(message),
   );
   const answer = (route: string, reply: JsonMap) => held.sent(route).at(-1)?.resolve(reply);
-  return { state, closed, ui, answer, ...held };
+  return { state, closed, late, ui, answer, ...held };
 }
 
 /** The form of stored order #7, its form and order answered. */
@@ -158,6 +166,15 @@ describe("the form screen", () => {
     expect([sent("packing_api_manual_save"), ui.presented]).toEqual([[], []]);
   });
 
+  it("a save the screen was closed during still tells the list that the order is in", async () => {
+    const { state, closed, late, answer } = await filledNewForm();
+    const saving = state.save();
+    state.dispose();
+    answer("packing_api_manual_save", { message: "Order MAN-9 added." });
+    await saving;
+    expect([closed, late]).toEqual([[], ["Order MAN-9 added."]]);
+  });
+
   it("opens no picker while a save runs", async () => {
     const { state, ui, closed, answer } = await loadedOrderForm();
     const saving = state.save();
@@ -271,6 +288,23 @@ describe("the list screen", () => {
     await opening;
     expect(ui.messages.map((m) => m.text)).toEqual(messages);
     expect(sent("packing_api_manual_list").length).toBe(1);
+  });
+
+  it("hears of a save that landed after its form was closed: the message, and the list again", async () => {
+    const { state, ui, sent } = listScreen();
+    const opening = state.openForm();
+    const { savedAfterClose } = ui.presented[0].props as { savedAfterClose: (message: string) => void };
+    // Back while the form was saving: the list reloads at once, without the order yet.
+    ui.presented[0].close(undefined);
+    await opening;
+    expect([ui.messages, sent("packing_api_manual_list").length]).toEqual([[], 1]);
+    savedAfterClose("Order MAN-9 added.");
+    expect(ui.messages.map((m) => m.text)).toEqual(["Order MAN-9 added."]);
+    expect(sent("packing_api_manual_list").length).toBe(2);
+    // A list that has gone meanwhile hears nothing.
+    state.dispose();
+    savedAfterClose("Order MAN-9 added.");
+    expect([ui.messages.length, sent("packing_api_manual_list").length]).toEqual([1, 2]);
   });
 
   it("once it has started to go, a tap on it opens no form and asks no question", async () => {
