@@ -158,6 +158,11 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await form.getByLabel("Emirate", { exact: true }).selectOption({ label: "Sharjah" });
     await pick(page, form, "oud", "Oud");
     const price = form.locator(".mo-line").getByLabel("Price", { exact: true });
+    // A price begun with its decimal mark: ".5" is half a dirham, not five.
+    await price.selectText();
+    await price.pressSequentially(".5");
+    await expect(price).toHaveValue(".5");
+    await expect(form.locator(".mo-line-total")).toHaveText("0.50 AED");
     await price.fill("12,5");
     await expect(price).toHaveValue("12,5");
     await expect(form.locator(".mo-line-total")).toHaveText("12.50 AED");

@@ -3,7 +3,7 @@ import { memo, useState } from "react";
 import { Icon } from "../ui/Icon";
 import { NumberInput } from "./fields";
 import type { ManualOrderFormScreenState } from "./formState";
-import { currencySymbol, money, parse, plain } from "./pricing";
+import { currencySymbol, linePriceText, money, plain } from "./pricing";
 import type { ManualOrderLine } from "./records";
 import { useWatched } from "./watch";
 
@@ -22,10 +22,8 @@ export const LineRow = memo(function LineRow({ line, currency, state, onRemove, 
   // The line is changed in place: these two tell a change of this line from one elsewhere.
   const qty = useWatched(state, () => line.qty);
   const unitPrice = useWatched(state, () => line.unit_price);
-  // The typed text stays as long as it reads as the line's price (5. or 05 for 5); a price set
-  // from elsewhere (a courier of another country) replaces it, and so does text that is no price.
   const [typed, setTyped] = useState(() => plain(unitPrice));
-  const price = parse(typed) === unitPrice ? typed : plain(unitPrice);
+  const price = linePriceText(typed, unitPrice);
   if (price !== typed) setTyped(price);
 
   return (

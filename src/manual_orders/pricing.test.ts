@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonMap } from "../lib/readers";
 import { ManualOrderFormScreenState } from "./formState";
-import { MANUAL_TEXTS, ManualOrderModel, money, parse, plain } from "./pricing";
+import { MANUAL_TEXTS, ManualOrderModel, linePriceText, money, parse, plain } from "./pricing";
 import { ManualDeliveryQuote, ManualOrderDetail, ManualOrderLine, ManualProduct } from "./records";
 import { FORM_JSON, form, heldTransport, settle } from "./testKit";
 
@@ -55,6 +55,23 @@ describe("money and number fields", () => {
     ["9".repeat(400), undefined],
   ])("parse(%j) is %s", (text, value) => {
     expect(parse(text)).toBe(value);
+  });
+
+  it.each([
+    ["5.", 5, "5."],
+    ["05", 5, "05"],
+    ["12,5", 12.5, "12,5"],
+    [".5", 0.5, ".5"],
+    // How ".5" and ",75" begin: kept, or the next key would make "05" of it.
+    [".", 0, "."],
+    [",", 0, ","],
+    ["", 0, "0"],
+    ["1.2.3", 0, "0"],
+    // Repriced from elsewhere (another country's courier): the price shows.
+    [".", 45, "45"],
+    ["12", 45, "45"],
+  ])("a line price typed %j with the price at %d shows %j", (typed, unitPrice, shown) => {
+    expect(linePriceText(typed, unitPrice)).toBe(shown);
   });
 
   it("parses a field's text to nothing or a finite amount of at least 0, and round-trips plain", () => {

@@ -43,6 +43,18 @@ export function parse(text: string): number | undefined {
   return Number.isFinite(value) ? value + 0 : undefined;
 }
 
+/**
+ * What a line's price field shows for the line's `unitPrice` once `typed` was typed into it: the
+ * typed text as long as it reads as that price (5. or 05 for 5), else the price itself (a price
+ * set from elsewhere, a courier of another country, replaces the text, and so does text that is
+ * no price). A lone decimal mark reads as a price of 0 here: it is how ".5" begins, and replacing
+ * it by "0" would turn the next keystroke into "05", a price ten times the one meant.
+ */
+export function linePriceText(typed: string, unitPrice: number): string {
+  const begun = /^\s*[.,]\s*$/.test(typed) ? 0 : undefined;
+  return (parse(typed) ?? begun) === unitPrice ? typed : plain(unitPrice);
+}
+
 /** What number fields let through: digits, points and commas. */
 export function numberFieldText(typed: string): string {
   return typed.replace(/[^0-9.,]/g, "");
