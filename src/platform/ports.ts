@@ -181,8 +181,9 @@ export interface UiServices {
    */
   holdLayer(close: () => void): () => void;
   /**
-   * Closes every dialog and screen, top first, each as if dismissed (no result): the session
-   * ended, and nothing of it may stay open over the sign-in screen.
+   * Closes every dialog and screen, top first, each as if dismissed (no result), and puts away
+   * the banner and the message bar: the session ended, and nothing of it may stay over the
+   * sign-in screen.
    */
   closeAll(): void;
 }

@@ -355,6 +355,17 @@ describe("IonicUiServices: dialogs their opener closes, and banners", () => {
     expect(ui.layers[1]).toMatchObject({ dismissible: true });
   });
 
+  it("closing everything at the end of a session takes the banner and the message bar too", async () => {
+    const { ui, present, loadAll } = services();
+    const closed = present("screen");
+    await loadAll();
+    ui.showBanner({ title: "New order to pack", body: "Laila, 2 items", onTap: () => {} });
+    ui.showMessage("Order #4101 packed.", "success");
+    ui.closeAll();
+    expect(await settled(closed)).toEqual({ value: undefined });
+    expect([ui.banner, ui.message]).toEqual([undefined, undefined]);
+  });
+
   it("a banner's tap runs its action once and puts it away; a newer one replaces it; it goes by itself", () => {
     vi.useFakeTimers();
     try {

@@ -245,6 +245,9 @@ export class IonicUiServices implements UiServices {
 
   closeAll(): void {
     for (const layer of [...this.#layers].reverse()) this.#settle(layer.id, undefined);
+    // The session's last notice goes too: a push about its orders, a bar about its work.
+    if (this.#banner !== undefined) this.hideBanner(this.#banner.id);
+    if (this.#message !== undefined) this.hideMessage(this.#message.id);
   }
 
   // ---- called by the host -------------------------------------------------------------------
