@@ -24,8 +24,7 @@ const CONFIRM_BACK_PRIORITY = 101;
  * A confirmation, drawn with plain elements so that it is on screen in the first frame after the
  * tap (Ionic's alert needs two or three). It takes the focus and keeps it until answered, then
  * hands it back to where it was; Escape, the back button and a tap on the scrim answer "no". Taps
- * in its first moments answer nothing, and those in the moment after an answer reach nothing
- * (OPENING_GUARD_MS).
+ * in its first moments answer nothing (OPENING_GUARD_MS).
  */
 export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerViewProps<ConfirmLayer>) {
   const { id, request, open } = layer;
@@ -46,23 +45,18 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
     if (ready) decline();
   }, [ready, decline]);
 
-  // Answered: nothing is animated out, but it stays where it was, unseen, for a moment
-  // (OPENING_GUARD_MS) before it leaves the stack. The second tap of a double tap on its button
-  // lands on it instead of on what the answer brought beneath (the next order's card, once the
-  // acted one has left the list).
+  // Answered: nothing is animated out, so it leaves the stack at once.
   useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(() => services.dismissed(id), OPENING_GUARD_MS);
-    return () => clearTimeout(timer);
+    if (!open) services.dismissed(id);
   }, [id, open, services]);
 
   // Before the first paint, so a key pressed right after the tap already lands in the dialog.
-  const focusBefore = useRef<HTMLElement | null | undefined>(undefined);
   useLayoutEffect(() => {
-    // Once: a second run (a development remount) would find the focus in the dialog already.
-    if (focusBefore.current === undefined)
-      focusBefore.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     box.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
   }, []);
 
   useEffect(() => {
@@ -90,13 +84,6 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
     };
   }, [open, isTop, decline]);
 
-  // Answered: the focus goes back at once, not when the unseen dialog leaves; after the effect
-  // above has let go of it.
-  useEffect(() => {
-    const before = focusBefore.current;
-    if (!open && before?.isConnected) before.focus({ preventScroll: true });
-  }, [open]);
-
   // Tab and Shift+Tab go round the dialog's buttons.
   const trapTab = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Tab" || box.current === null) return;
@@ -119,13 +106,7 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
     ? "kestrova-confirm-button destructive touch-target"
     : "kestrova-confirm-button touch-target";
   return (
-    <div
-      className="kestrova-confirm"
-      style={{ zIndex: CONFIRM_Z_INDEX }}
-      data-open={open}
-      data-ready={ready}
-      aria-hidden={!open || undefined}
-    >
+    <div className="kestrova-confirm" style={{ zIndex: CONFIRM_Z_INDEX }} data-open={open} data-ready={ready}>
       <div className="kestrova-confirm-scrim" aria-hidden="true" onClick={tapOutside} />
       <div
         ref={box}

@@ -311,6 +311,26 @@ describe("IonicUiServices: a layer coming up", () => {
     }
   });
 
+  it("holds taps for a moment once a confirmation is answered, which has no animation to wait for", () => {
+    vi.useFakeTimers();
+    try {
+      const { ui } = services();
+      void ui.confirm({
+        title: "Confirm action",
+        message: "",
+        cancelText: "Not now",
+        confirmText: "Confirm",
+      });
+      expect(ui.closing).toBe(false);
+      ui.answer(ui.layers[0].id, true);
+      expect(ui.closing).toBe(true);
+      vi.advanceTimersByTime(OPENING_GUARD_MS);
+      expect(ui.closing).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   type Opened = ReturnType<typeof services> & { id: number };
   it.each([
     ["closed by its opener", ({ ui, id }: Opened) => ui.close(id)],

@@ -131,9 +131,10 @@ export class IonicUiServices implements UiServices {
   }
 
   /**
-   * Whether a dialog or screen began to go less than `OPENING_GUARD_MS` ago. Its closing
-   * animation is shorter than a double tap: without this, the second tap on its Cancel or Close
-   * would reach whatever lay beneath that button.
+   * Whether a dialog or screen began to go, or a confirmation was answered, less than
+   * `OPENING_GUARD_MS` ago. A closing animation is shorter than a double tap (a confirmation has
+   * none): without this, the second tap on its Cancel, Close or Confirm would reach whatever lay
+   * beneath that button (the next order's card, once the acted one has left the list).
    */
   get closing(): boolean {
     return this.#closing;
@@ -279,17 +280,10 @@ export class IonicUiServices implements UiServices {
    * it is there while the layer animates out, and taps are held (`closing`) for a moment.
    */
   leaving(id: number): void {
-    clearTimeout(this.#closingTimer);
-    this.#closing = true;
-    this.#closingTimer = setTimeout(() => {
-      this.#closing = false;
-      this.#changed();
-    }, OPENING_GUARD_MS);
-    const before = this.#version;
+    this.#holdTaps();
     this.#update(id, (layer) =>
       layer.type === "present" && layer.shown ? { ...layer, shown: false } : layer,
     );
-    if (this.#version === before) this.#changed();
   }
 
   /**
@@ -352,6 +346,8 @@ export class IonicUiServices implements UiServices {
   #settle(id: number, value: unknown): void {
     if (!this.#resolve(id, value)) return;
     const layer = this.#layers.find((candidate) => candidate.id === id);
+    // A confirmation goes at once, with no animation: the moment starts with its answer.
+    if (layer?.type === "confirm") this.#holdTaps();
     // A layer that never got on screen has no closing animation to wait for.
     if (layer?.type === "present" && layer.component === undefined) this.dismissed(id);
     else this.#update(id, (open) => ({ ...open, open: false }));
@@ -385,6 +381,18 @@ export class IonicUiServices implements UiServices {
       return next;
     });
     if (changed) this.#changed();
+  }
+
+  /** Starts (or starts afresh) the moment of `closing`. */
+  #holdTaps(): void {
+    clearTimeout(this.#closingTimer);
+    this.#closingTimer = setTimeout(() => {
+      this.#closing = false;
+      this.#changed();
+    }, OPENING_GUARD_MS);
+    if (this.#closing) return;
+    this.#closing = true;
+    this.#changed();
   }
 
   #changed(): void {
