@@ -12,21 +12,49 @@ export const DIALLING_CODES: Readonly<Record<string, string>> = {
   QA: "974",
 };
 
-export const digitsOf = (text: string): string => text.replace(/\D+/g, "");
+/** The text with the Arabic-Indic digits of an Arabic keyboard (٠١٢..., ۰۱۲...) as 0 to 9. */
+const westernDigits = (text: string): string =>
+  text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
+
+export const digitsOf = (text: string): string => westernDigits(text).replace(/\D+/g, "");
+
+/**
+ * The first number of a line that may hold more ("050 123 4567 / 055 ...", "... ext. 12"): up to
+ * the first sign that is not part of a written number, with the "(0)" some write after the
+ * country's code left out.
+ */
+function firstNumber(phone: string): string {
+  const piece = westernDigits(phone)
+    .split(/[^\d\s+\-().]/)
+    .find((part) => /\d/.test(part));
+  return (piece ?? "").replace("(0)", "").replace(/^[\s(]+/, "");
+}
+
+const CODES = Object.values(DIALLING_CODES);
+
+/** International numbers have at most 15 digits; more means several numbers run together. */
+const LONGEST = 15;
 
 /**
  * The number with its country's dialling code and no "+", as WhatsApp's links take it; a local
- * number ("050 ...") gets the dialling code of the order's country. Undefined without digits.
+ * number ("050 ...") gets the dialling code of the order's country. Undefined without digits, and
+ * when the first number holds too many to be one.
  */
 export function internationalDigits(phone: string, countryCode: string): string | undefined {
-  const trimmed = phone.trim();
-  const digits = digitsOf(trimmed);
+  const number = firstNumber(phone);
+  const digits = digitsOf(number);
   if (digits === "") return undefined;
-  if (trimmed.startsWith("+")) return digits;
-  if (digits.startsWith("00")) return digits.slice(2);
-  const code = DIALLING_CODES[countryCode.trim().toUpperCase()];
-  if (code === undefined || digits.startsWith(code)) return digits;
-  return code + digits.replace(/^0/, "");
+  let international: string;
+  if (number.startsWith("+")) international = digits;
+  else if (digits.startsWith("00")) international = digits.slice(2);
+  else {
+    const code = DIALLING_CODES[countryCode.trim().toUpperCase()];
+    international = code === undefined || digits.startsWith(code) ? digits : code + digits.replace(/^0/, "");
+  }
+  // The local 0 typed after the country's code is no part of the number: "+971 050" is +971 50.
+  const code = CODES.find((candidate) => international.startsWith(`${candidate}0`));
+  if (code !== undefined) international = code + international.slice(code.length + 1);
+  return international.length <= LONGEST ? international : undefined;
 }
 
 export interface PhoneLinks {
@@ -41,6 +69,11 @@ export function phoneLinks(phone: string, countryCode: string): PhoneLinks | und
   const international = internationalDigits(phone, countryCode);
   if (international === undefined) return undefined;
   // The dialler gets the number as stored (a local number is dialled locally), without spaces.
-  const dialled = phone.trim().startsWith("+") ? `+${digitsOf(phone)}` : digitsOf(phone);
+  const number = firstNumber(phone);
+  const dialled = number.startsWith("+")
+    ? `+${international}`
+    : digitsOf(number).startsWith("00")
+      ? `00${international}`
+      : digitsOf(number);
   return { call: `tel:${dialled}`, whatsapp: `https://wa.me/${international}` };
 }
