@@ -1,0 +1,51 @@
+import { expect, test, type Page } from "@playwright/test";
+import { orderCard as card, signIn } from "./support/backOffice";
+
+// What customers and marketplaces really type, fed into the queue's reply: Arabic text and
+// digits, numbers in odd shapes.
+
+type Json = Record<string, unknown>;
+
+/** The queue's reply with `change` made to the order `id`. */
+async function changeOrder(page: Page, id: number, change: Json): Promise<void> {
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_data",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { orders?: Json[] };
+      reply.orders = reply.orders?.map((order) =>
+        Number(order.id) === id ? { ...order, ...change } : order,
+      );
+      await route.fulfill({ response, json: reply });
+    },
+  );
+}
+
+/** Where each character of `text` is drawn inside `element`, from the left. */
+const charLefts = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) => {
+    const node = element.firstChild!;
+    const range = document.createRange();
+    return Array.from({ length: node.textContent!.length }, (_, index) => {
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect().left;
+    });
+  });
+
+test("a phone typed in Arabic-Indic digits reads from left to right as typed and dials that number", async ({
+  page,
+}) => {
+  const AISHA = 4101;
+  const phone = "+٩٧١ ٥٠ ١٢٣ ٤٥٦٧";
+  await changeOrder(page, AISHA, { phone });
+  await signIn(page);
+  const call = card(page, AISHA).getByRole("link", { name: `Call ${phone}` });
+  await expect(call).toHaveAttribute("href", "tel:+971501234567");
+  await expect(card(page, AISHA).getByRole("link", { name: `WhatsApp ${phone}` })).toHaveAttribute(
+    "href",
+    "https://wa.me/971501234567",
+  );
+  const lefts = await charLefts(page, `[data-order-id="${AISHA}"] .phone-call > :last-child`);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+});
