@@ -1,7 +1,7 @@
 // Finding an order among those already loaded, by number, code, customer name or phone, while a
 // customer is on the line. Pure: the lists are filtered here, nothing is fetched. Fetched with
 // the search field (searchKit.ts), so the first screen does not wait for it.
-import { DIALLING_CODES, digitsOf, internationalDigits } from "./phone";
+import { DIALLING_CODES, digitsOf, internationalDigits, westernDigits } from "./phone";
 import type { PackingOrder } from "./records";
 
 /** What one order is searched by, worked out once per order record. */
@@ -37,7 +37,9 @@ function phoneForms(order: PackingOrder): string[] {
 function searchKey(order: PackingOrder): SearchKey {
   let key = keys.get(order);
   if (key === undefined) {
-    const words = foldText(`#${order.id} ${order.order_code} ${order.customer_name} ${order.phone}`);
+    const words = foldText(
+      westernDigits(`#${order.id} ${order.order_code} ${order.customer_name} ${order.phone}`),
+    );
     const digits = [String(order.id), digitsOf(order.order_code), ...phoneForms(order)].filter(
       (form) => form !== "",
     );
@@ -52,7 +54,8 @@ const NUMBER_QUERY = /^[\d\s+\-().#]+$/;
 
 /** The test of one typed query, folded once for all the orders it is tried on. */
 function matcher(query: string): (order: PackingOrder) => boolean {
-  const trimmed = query.trim();
+  // An Arabic keyboard types ٤١٠١ for 4101.
+  const trimmed = westernDigits(query.trim());
   if (trimmed === "") return () => true;
   const digits = NUMBER_QUERY.test(trimmed) ? digitsOf(trimmed) : "";
   // Every word typed must appear somewhere: "aisha 4101", "wc 1045".

@@ -8,14 +8,15 @@ const ORDERS = [
   { id: 4102, order_code: "AMZ-402-7781", customer_name: "Omar Khalid", phone: "+971 55 987 6543" },
   { id: 4110, order_code: "", customer_name: "Zoé Haddad", phone: "00961 3 123 456" },
   { id: 4120, order_code: "NOON-88", customer_name: "محمد الأحمد", phone: "" },
+  { id: 4130, order_code: "", customer_name: "ليلى", phone: "+٩٦١ ٣ ٦٥٤ ٣٢١" },
 ].map((json) => PackingOrder.fromJson(json));
 
 const ids = (query: string) => searchOrders(ORDERS, query).map((order) => order.id);
 
 describe("searchOrders", () => {
   it.each([
-    ["", [4101, 4102, 4110, 4120]],
-    ["   ", [4101, 4102, 4110, 4120]],
+    ["", [4101, 4102, 4110, 4120, 4130]],
+    ["   ", [4101, 4102, 4110, 4120, 4130]],
     // order number, with or without its "#"
     ["4102", [4102]],
     ["#4110", [4110]],
@@ -36,6 +37,13 @@ describe("searchOrders", () => {
     ["55-987", [4102]],
     ["03 123 456", [4110]],
     ["961 3 123", [4110]],
+    // Arabic-Indic digits, typed or stored, meet the digits 0 to 9
+    ["٤١٠٢", [4102]],
+    ["٠٥٠ ١٢٣", [4101]],
+    ["محمد ٤١٢٠", [4120]],
+    ["03 654", [4130]],
+    ["961 3 654 321", [4130]],
+    ["٦٥٤ ٣٢١", [4130]],
     ["nobody", []],
   ])("%j finds %j", (query, expected) => {
     expect(ids(query)).toEqual(expected);
@@ -43,7 +51,7 @@ describe("searchOrders", () => {
 
   it("keeps the list itself when nothing is typed, and the list order otherwise", () => {
     expect(searchOrders(ORDERS, "")).toBe(ORDERS);
-    expect(ids("41")).toEqual([4101, 4102, 4110, 4120]);
+    expect(ids("41")).toEqual([4101, 4102, 4110, 4120, 4130]);
   });
 });
 

@@ -13,7 +13,7 @@ export const DIALLING_CODES: Readonly<Record<string, string>> = {
 };
 
 /** The text with the Arabic-Indic digits of an Arabic keyboard (٠١٢..., ۰۱۲...) as 0 to 9. */
-const westernDigits = (text: string): string =>
+export const westernDigits = (text: string): string =>
   text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (digit) => String(digit.charCodeAt(0) & 0xf));
 
 export const digitsOf = (text: string): string => westernDigits(text).replace(/\D+/g, "");
