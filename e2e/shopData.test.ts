@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { orderCard as card, signIn } from "./support/backOffice";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { openHomeTab, orderCard as card, signIn } from "./support/backOffice";
 
 // What customers and marketplaces really type, fed into the queue's reply: Arabic text and
 // digits, numbers in odd shapes.
@@ -48,4 +48,23 @@ test("a phone typed in Arabic-Indic digits reads from left to right as typed and
   );
   const lefts = await charLefts(page, `[data-order-id="${AISHA}"] .phone-call > :last-child`);
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+});
+
+/** How far the widest thing inside `container` reaches past its right edge, in pixels. */
+const overhang = (container: Locator) =>
+  container.evaluate((element) => {
+    const right = element.getBoundingClientRect().right;
+    const reach = Math.max(
+      ...Array.from(element.querySelectorAll("*"), (inner) => inner.getBoundingClientRect().right),
+    );
+    return Math.max(0, Math.round(reach - right));
+  });
+
+test("a packed card keeps a long delivery company's name inside the card", async ({ page }) => {
+  const PACKED = 4099;
+  await changeOrder(page, PACKED, { delivery_to: `شركة التوصيل ${"Express".repeat(12)}` });
+  await signIn(page);
+  await openHomeTab(page, "Packed");
+  await expect(card(page, PACKED).getByText(/^Sent to/)).toBeVisible();
+  expect(await overhang(card(page, PACKED))).toBe(0);
 });
