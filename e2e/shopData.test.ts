@@ -68,3 +68,48 @@ test("a packed card keeps a long delivery company's name inside the card", async
   await expect(card(page, PACKED).getByText(/^Sent to/)).toBeVisible();
   expect(await overhang(card(page, PACKED))).toBe(0);
 });
+
+/** Where the first character of each of `parts` (in the order they are written) is drawn. */
+const leftsOf = (element: Locator, parts: string[]) =>
+  element.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) nodes.push(node as Text);
+    const range = document.createRange();
+    return wanted.map((part) => {
+      const node = nodes.find((candidate) => candidate.data.includes(part))!;
+      const at = node.data.indexOf(part);
+      range.setStart(node, at);
+      range.setEnd(node, at + 1);
+      return Math.round(range.getBoundingClientRect().left);
+    });
+  }, parts);
+
+test("the prep list keeps Arabic group and set names apart from the counts beside them", async ({ page }) => {
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_prep",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { groups: Json[] };
+      const [group] = reply.groups;
+      const [item] = group.items as Json[];
+      const sets = [
+        { name: "مجموعة التوهج", qty: 2 },
+        { name: "Glow Kit", qty: 1 },
+      ];
+      reply.groups = [
+        { ...group, label: "العناية بالبشرة", orders: 7, units: 13, items: [{ ...item, sets }] },
+      ];
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await signIn(page);
+  await page.getByRole("button", { name: "Items to prepare" }).click();
+  const heading = page.getByRole("heading", { name: "العناية بالبشرة · 7 orders · 13 items" });
+  await expect(heading).toBeVisible();
+  const inHeading = await leftsOf(heading, ["العناية", "7 orders", "orders", "13", "items"]);
+  expect(inHeading).toEqual([...inHeading].sort((a, b) => a - b));
+  const sets = page.getByText("2 from مجموعة التوهج, 1 from Glow Kit");
+  const inSets = await leftsOf(sets, ["2 from", "مجموعة", ", ", "1 from", "Glow"]);
+  expect(inSets).toEqual([...inSets].sort((a, b) => a - b));
+});

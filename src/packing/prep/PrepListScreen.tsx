@@ -7,7 +7,7 @@ import {
   type RefresherEventDetail,
 } from "@ionic/react";
 import { cubeOutline, imageOutline } from "ionicons/icons";
-import { useState } from "react";
+import { Fragment, useState } from "react";
 import { ErrorBanner } from "../../ui/ErrorBanner";
 import { useController } from "../../lib/useController";
 import { ScreenHeader } from "../../ui/ScreenHeader";
@@ -16,12 +16,12 @@ import { loadPrep, type PackingPrepData, type PackingPrepItem } from "../prepRec
 import {
   PREP_TEXTS,
   PrepListScreenState,
-  groupHeading,
+  groupCounts,
   orderCodesLine,
   prepBody,
   prepQtyText,
   prepSummaryLine,
-  setsLine,
+  setParts,
   weightTone,
 } from "./prepState";
 import "./prepList.css";
@@ -78,8 +78,10 @@ function PrepGroups({ data }: { data: PackingPrepData }) {
       </div>
       {data.groups.map((group, index) => (
         <section key={index} className="prep-group">
-          <h2 className="prep-group-heading" dir="auto">
-            {groupHeading(group)}
+          {/* The label and the names of sets may be Arabic: isolated from the English around them. */}
+          <h2 className="prep-group-heading">
+            <bdi>{group.label}</bdi>
+            {groupCounts(group)}
           </h2>
           {group.items.map((item, itemIndex) => (
             <PrepItemRow key={itemIndex} item={item} />
@@ -91,7 +93,6 @@ function PrepGroups({ data }: { data: PackingPrepData }) {
 }
 
 export function PrepItemRow({ item }: { item: PackingPrepItem }) {
-  const sets = setsLine(item);
   return (
     <div className="prep-item">
       <PrepPicture key={item.image_url} url={item.image_url} />
@@ -104,9 +105,15 @@ export function PrepItemRow({ item }: { item: PackingPrepItem }) {
         <div className="prep-item-weight" data-tone={weightTone(item)}>
           {item.weightLabel}
         </div>
-        {sets !== undefined && (
-          <div className="prep-item-sets" dir="auto">
-            {sets}
+        {item.sets.length > 0 && (
+          <div className="prep-item-sets">
+            {setParts(item).map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 && ", "}
+                {part.lead}
+                <bdi>{part.name}</bdi>
+              </Fragment>
+            ))}
           </div>
         )}
       </div>

@@ -5,14 +5,14 @@ import { PackingPrepData, PackingPrepGroup, PackingPrepItem } from "../prepRecor
 import {
   PrepListScreenState,
   errorText,
-  groupHeading,
+  groupCounts,
   itemsWord,
   orderCodesLine,
   ordersWord,
   prepBody,
   prepQtyText,
   prepSummaryLine,
-  setsLine,
+  setParts,
   weightTone,
 } from "./prepState";
 
@@ -154,11 +154,11 @@ describe("prep list texts", () => {
   });
 
   it.each([
-    [{ label: "Fragile", orders: 1, units: 1 }, "Fragile · 1 order · 1 item"],
-    [{ label: "Shelf B", orders: 4, units: 7.25 }, "Shelf B · 4 orders · 7.25 items"],
+    [{ label: "Fragile", orders: 1, units: 1 }, " · 1 order · 1 item"],
+    [{ label: "Shelf B", orders: 4, units: 7.25 }, " · 4 orders · 7.25 items"],
     [{}, " · 0 orders · 0 items"],
-  ])("group heading of %j reads %s", (json, heading) => {
-    expect(groupHeading(PackingPrepGroup.fromJson(json))).toBe(heading);
+  ])("group heading of %j goes on after the label with %j", (json, counts) => {
+    expect(groupCounts(PackingPrepGroup.fromJson(json))).toBe(counts);
   });
 
   it.each([
@@ -192,8 +192,11 @@ describe("prep list texts", () => {
       { name: "Gift box", qty: 2 },
       { name: "Starter set", qty: 1 },
     ];
-    expect(setsLine(item({ sets }))).toBe("2 from Gift box, 1 from Starter set");
-    expect(setsLine(item({ sets: [] }))).toBeUndefined();
+    expect(setParts(item({ sets }))).toEqual([
+      { lead: "2 from ", name: "Gift box" },
+      { lead: "1 from ", name: "Starter set" },
+    ]);
+    expect(setParts(item({ sets: [] }))).toEqual([]);
   });
 
   it.each([

@@ -90,12 +90,9 @@ export function prepSummaryLine(data: PackingPrepData): string {
   return `${data.orders} ${ordersWord(data.orders)} waiting · ${data.unitsText} ${itemsWord(data.units)}`;
 }
 
-/** "Fragile · 2 orders · 3 items" */
-export function groupHeading(group: PackingPrepGroup): string {
-  return (
-    `${group.label} · ${group.orders} ${ordersWord(group.orders)} · ` +
-    `${compactNumber(group.units)} ${itemsWord(group.units)}`
-  );
+/** A group's heading after its label: " · 2 orders · 3 items", read as "Fragile · 2 orders · 3 items". */
+export function groupCounts(group: PackingPrepGroup): string {
+  return ` · ${group.orders} ${ordersWord(group.orders)} · ${compactNumber(group.units)} ${itemsWord(group.units)}`;
 }
 
 /** "3 ×" */
@@ -110,10 +107,12 @@ export function orderCodesLine(item: PackingPrepItem): string {
   return `${lead}: ${item.order_codes.join(", ")}`;
 }
 
-/** "2 from Gift box, 1 from Starter set", or undefined when the units come from no set. */
-export function setsLine(item: PackingPrepItem): string | undefined {
-  if (item.sets.length === 0) return undefined;
-  return item.sets.map((set) => `${set.qtyText} from ${set.name}`).join(", ");
+/**
+ * The sets line, "2 from Gift box, 1 from Starter set", set by set: "2 from " and "Gift box", so
+ * that the names can be set off from the words around them. Empty when the units come from no set.
+ */
+export function setParts(item: PackingPrepItem): { lead: string; name: string }[] {
+  return item.sets.map((set) => ({ lead: `${set.qtyText} from `, name: set.name }));
 }
 
 export { weightTone } from "../weight";
