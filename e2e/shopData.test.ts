@@ -113,3 +113,24 @@ test("the prep list keeps Arabic group and set names apart from the counts besid
   const inSets = await leftsOf(sets, ["2 from", "مجموعة", ", ", "1 from", "Glow"]);
   expect(inSets).toEqual([...inSets].sort((a, b) => a - b));
 });
+
+test("a long country branch name stays inside the stock tab's country picker", async ({ page }) => {
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_inventory",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { branches: Json[] };
+      reply.branches.push({
+        code: "SA",
+        name: "مخزون المملكة العربية السعودية - المستودع الرئيسي في الرياض",
+      });
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await signIn(page, "stock");
+  await openHomeTab(page, "Inventory");
+  const picker = page.getByLabel("Country stock", { exact: true });
+  await expect(picker).toBeVisible();
+  const box = (await picker.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+});
