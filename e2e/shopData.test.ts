@@ -134,3 +134,25 @@ test("a long country branch name stays inside the stock tab's country picker", a
   const box = (await picker.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
 });
+
+test("a manual order's phone, place and courier read in that order, whatever their script", async ({
+  page,
+}) => {
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_manual_list",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { orders: Json[] };
+      const [first, ...others] = reply.orders;
+      const arabic = { ...first, phone: "٠٥٠ ٥٥٥ ٠١٠١", place: "دبي مارينا", delivery_to: "أرامكس" };
+      reply.orders = [arabic, ...others];
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await signIn(page, "clerk");
+  await page.getByRole("button", { name: "Order", exact: true }).click();
+  const contact = page.getByText("٠٥٠ ٥٥٥ ٠١٠١ · دبي مارينا · أرامكس");
+  await expect(contact).toBeVisible();
+  const lefts = await leftsOf(contact, ["٠٥٠", "٥٥٥", "٠١٠١", "دبي", "أرامكس"]);
+  expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+});

@@ -6,8 +6,9 @@ import {
   type RefresherEventDetail,
 } from "@ionic/react";
 import { add, close as closeIcon, createOutline } from "ionicons/icons";
-import { memo, useRef, useState } from "react";
+import { Fragment, memo, useRef, useState } from "react";
 import { ErrorBanner } from "../ui/ErrorBanner";
+import { Isolated } from "../ui/Isolated";
 import { usePlatform } from "../platform/platformContext";
 import { Spinner } from "../ui/Spinner";
 import { useController } from "../lib/useController";
@@ -121,7 +122,16 @@ const OrderCard = memo(function OrderCard({
           {summary.status}
         </span>
       </div>
-      {contact !== "" && <div className="mo-card-contact">{contact}</div>}
+      {contact.length > 0 && (
+        <div className="mo-card-contact">
+          {contact.map((part, index) => (
+            <Fragment key={index}>
+              {index > 0 && " · "}
+              <Isolated text={part} />
+            </Fragment>
+          ))}
+        </div>
+      )}
       {summary.items.map((item, index) => (
         <div key={index} className="mo-card-item" dir="auto">
           {item}

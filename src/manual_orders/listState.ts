@@ -156,8 +156,9 @@ export function cardTitle(summary: ManualOrderSummary): string {
   return summary.customer_name !== "" ? summary.customer_name : summary.code;
 }
 
-export function cardContact(summary: ManualOrderSummary): string {
-  return [summary.phone, summary.place, summary.delivery_to].filter((part) => part !== "").join(" · ");
+/** The second line's parts, shown joined by " · ": phone, place and courier, the empty ones left out. */
+export function cardContact(summary: ManualOrderSummary): string[] {
+  return [summary.phone, summary.place, summary.delivery_to].filter((part) => part !== "");
 }
 
 export function cardTotal(summary: ManualOrderSummary): string {
