@@ -2,12 +2,13 @@
 // it is in, the gate draws the screen without a loading fallback in between.
 import type { ComponentType } from "react";
 import type { LoginScreenProps } from "./LoginScreen";
+import { fetchCode } from "../lib/fetchCode";
 
 let loaded: ComponentType<LoginScreenProps> | undefined;
 let loading: Promise<ComponentType<LoginScreenProps>> | undefined;
 
 export function loadLoginScreen(): Promise<ComponentType<LoginScreenProps>> {
-  loading ??= import("./LoginScreen").then((module) => (loaded = module.LoginScreen));
+  loading ??= fetchCode(() => import("./LoginScreen")).then((module) => (loaded = module.LoginScreen));
   return loading;
 }
 

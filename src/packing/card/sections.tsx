@@ -1,5 +1,6 @@
 // The parts of an order card that the queue card and the packed card share.
 import { lazy, memo, Suspense } from "react";
+import { fetchCode } from "../../lib/fetchCode";
 import { useLaterCode } from "../../lib/laterCode";
 import { ChannelBadge } from "../ChannelBadge";
 import type { PackingOrder } from "../records";
@@ -9,7 +10,7 @@ import { Button } from "../../ui/controls";
 import { Icon } from "../../ui/Icon";
 import { INFO_ICONS, PAYMENT_ICONS } from "./icons";
 
-const PhoneLinks = lazy(() => import("./PhoneLinks"));
+const PhoneLinks = lazy(() => fetchCode(() => import("./PhoneLinks")));
 
 export function OrderHeader({ order, status }: { order: PackingOrder; status: string }) {
   const look = headerLook(order);

@@ -1,10 +1,11 @@
 import { ellipsisVertical, refresh } from "ionicons/icons";
 import { lazy, Suspense, useState } from "react";
+import { fetchCode } from "../../lib/fetchCode";
 import { AppMark } from "../../ui/AppMark";
 import { Icon } from "../../ui/Icon";
 import type { MenuValue } from "./homeDisplay";
 
-const HomeMenu = lazy(() => import("./HomeMenu"));
+const HomeMenu = lazy(() => fetchCode(() => import("./HomeMenu")));
 
 export interface HomeAppBarProps {
   subtitle: string;

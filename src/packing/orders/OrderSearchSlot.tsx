@@ -1,11 +1,12 @@
 // The search field of an order list, in the header band. The field and the matching rules behind
 // it are fetched after the first screen is drawn (or at once when a finger lands on its outline).
 import { lazy, Suspense } from "react";
+import { fetchCode } from "../../lib/fetchCode";
 import { useLaterCode, wantLaterCode } from "../../lib/laterCode";
 import { setOrderFinder, type OrderSearch } from "../orderSearch";
 
 const OrderSearchField = lazy(() =>
-  import("../home/searchKit").then((kit) => {
+  fetchCode(() => import("../home/searchKit")).then((kit) => {
     setOrderFinder(kit.searchOrders);
     return { default: kit.OrderSearchField };
   }),

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
+import { fetchCode } from "../../lib/fetchCode";
 import { markCovered } from "./covering";
 import type { BannerNotice, IonicUiServices, MessageBar } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
@@ -15,7 +16,7 @@ import "./uiHost.css";
 
 // Ionic and its modal come with the first dialog or screen, or once the first screen is drawn
 // (`warmUp`), never before the first screen: they are the larger part of the app's code.
-const OverlayLayer = lazy(() => import("./OverlayLayer"));
+const OverlayLayer = lazy(() => fetchCode(() => import("./OverlayLayer")));
 
 // The confirmation's code too comes once the first screen is drawn (or with the first question,
 // if that is sooner). It is kept here once fetched, so that later questions draw in the frame of
@@ -23,7 +24,7 @@ const OverlayLayer = lazy(() => import("./OverlayLayer"));
 let ConfirmView: typeof import("./ConfirmView").ConfirmView | undefined;
 let confirmLoad: Promise<void> | undefined;
 function loadConfirmView(): Promise<void> {
-  confirmLoad ??= import("./ConfirmView").then((module) => {
+  confirmLoad ??= fetchCode(() => import("./ConfirmView")).then((module) => {
     ConfirmView = module.ConfirmView;
   });
   return confirmLoad;

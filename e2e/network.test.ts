@@ -1,0 +1,51 @@
+import { expect, test } from "@playwright/test";
+import { collectPageErrors, orderCard as card, reset, signIn } from "./support/backOffice";
+
+// The shop's Wi-Fi over a day: it goes away and comes back while the packer works.
+
+const AISHA = 4101;
+const TYPED_CHARGE = "33.50";
+
+test.describe("the network going away and coming back", { tag: "@isolated" }, () => {
+  test.beforeEach(async ({ request }) => reset(request));
+  test.afterEach(async ({ request }) => reset(request));
+
+  test("code fetched on demand while offline comes once back online; the page and the typed charge stay", async ({
+    page,
+    context,
+  }) => {
+    const errors = collectPageErrors(page);
+    await signIn(page);
+    // The search field comes with the code fetched once the first screen is drawn.
+    await expect(page.getByRole("search")).toBeVisible();
+    await card(page, AISHA).getByLabel("Delivery charge").fill(TYPED_CHARGE);
+
+    // The menu's code is fetched the first time it opens.
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Menu" }).click();
+    await page.waitForTimeout(1_000);
+    await expect(card(page, AISHA).getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
+
+    await context.setOffline(false);
+    await expect(page.getByText("Sign out", { exact: true })).toBeVisible();
+    await expect(card(page, AISHA).getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
+    expect(errors.filter((error) => !error.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
+
+  test("the code that follows the first screen, cut off on its way, still comes", async ({ page }) => {
+    const errors = collectPageErrors(page);
+    let cut = true;
+    await page.route(/\/assets\/searchKit-/, (route) =>
+      cut ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await signIn(page);
+    await expect(card(page, AISHA)).toBeVisible();
+    await page.waitForTimeout(1_000);
+    await expect(card(page, AISHA)).toBeVisible();
+
+    cut = false;
+    await expect(page.getByRole("search")).toBeVisible();
+    await expect(page.getByPlaceholder(/^Order number/)).toBeVisible();
+    expect(errors.filter((error) => !error.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
+});
