@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { openHomeTab, orderCard as card, signIn } from "./support/backOffice";
+import { openHomeTab, orderCard as card, post, signIn } from "./support/backOffice";
 
 // What customers and marketplaces really type, fed into the queue's reply: Arabic text and
 // digits, numbers in odd shapes.
@@ -155,4 +155,26 @@ test("a manual order's phone, place and courier read in that order, whatever the
   await expect(contact).toBeVisible();
   const lefts = await leftsOf(contact, ["٠٥٠", "٥٥٥", "٠١٠١", "دبي", "أرامكس"]);
   expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
+});
+
+test("a push message with a long address in it wraps, and its close button stays on the screen", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect
+    .poll(async () => (await post(request, "/__test/push", { user: "packer", dryRun: true })).delivered)
+    .toBeGreaterThan(0);
+  const body = `Track it at https://velmarin.example.com/track/${"x".repeat(120)}`;
+  await post(request, "/__test/push", {
+    user: "packer",
+    data: { route: "packing" },
+    notification: { title: "طلب جديد من عائشة", body },
+  });
+  const close = page.locator(".kestrova-banner").getByRole("button", { name: "Close" });
+  await expect(close).toBeVisible();
+  const box = (await close.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  await close.click();
+  await expect(page.locator(".kestrova-banner")).toBeHidden();
 });
