@@ -22,12 +22,17 @@ it.each([
   ["+9710501234567", "AE", "tel:+971501234567", "https://wa.me/971501234567"],
   ["(+971) 50 123 4567", "AE", "tel:+971501234567", "https://wa.me/971501234567"],
   ["00961 03 123 456", "LB", "tel:009613123456", "https://wa.me/9613123456"],
+  // copied with direction marks, typed with other dashes, after a word
+  ["\u202a+971 50 123 4567\u202c", "AE", "tel:+971501234567", "https://wa.me/971501234567"],
+  ["050\u200f123\u00a04567", "AE", "tel:0501234567", "https://wa.me/971501234567"],
+  ["050–123–4567", "AE", "tel:0501234567", "https://wa.me/971501234567"],
+  ["Tel: +971 50 123 4567", "AE", "tel:+971501234567", "https://wa.me/971501234567"],
 ])("%s in %s calls %s and chats on %s", (phone, country, call, whatsapp) => {
   expect(phoneLinks(phone, country)).toEqual({ call, whatsapp });
 });
 
-// Numbers run together would dial someone else.
-it.each(["", "   ", "n/a", "0501234567 0557654321", "+961 3 123 456 - 71 654 321"])(
+// Numbers run together, or a number cut short, would dial someone else.
+it.each(["", "   ", "n/a", "0501234567 0557654321", "+961 3 123 456 - 71 654 321", "123", "+971 5"])(
   "%j leads nowhere",
   (phone) => {
     expect(phoneLinks(phone, "AE")).toBeUndefined();

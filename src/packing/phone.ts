@@ -20,25 +20,31 @@ export const digitsOf = (text: string): string => westernDigits(text).replace(/\
 
 /**
  * The first number of a line that may hold more ("050 123 4567 / 055 ...", "... ext. 12"): up to
- * the first sign that is not part of a written number, with the "(0)" some write after the
- * country's code left out.
+ * a word or a sign that parts two numbers, from its first digit or "+", with the "(0)" some write
+ * after the country's code left out. Invisible direction marks (copied numbers carry them) and
+ * any other sign between its digits are no part of it.
  */
 function firstNumber(phone: string): string {
   const piece = westernDigits(phone)
-    .split(/[^\d\s+\-().]/)
+    .replace(/\p{Cf}/gu, "")
+    .split(/[/,;|]|\p{L}+/u)
     .find((part) => /\d/.test(part));
-  return (piece ?? "").replace("(0)", "").replace(/^[\s(]+/, "");
+  return (piece ?? "").replace("(0)", "").replace(/^[^\d+]+/, "");
 }
 
 const CODES = Object.values(DIALLING_CODES);
 
-/** International numbers have at most 15 digits; more means several numbers run together. */
+/**
+ * International numbers have at most 15 digits: more means several numbers run together. Fewer
+ * than 8 is no whole number at all.
+ */
 const LONGEST = 15;
+const SHORTEST = 8;
 
 /**
  * The number with its country's dialling code and no "+", as WhatsApp's links take it; a local
  * number ("050 ...") gets the dialling code of the order's country. Undefined without digits, and
- * when the first number holds too many to be one.
+ * when the first number holds too many or too few to be one.
  */
 export function internationalDigits(phone: string, countryCode: string): string | undefined {
   const number = firstNumber(phone);
@@ -54,7 +60,7 @@ export function internationalDigits(phone: string, countryCode: string): string 
   // The local 0 typed after the country's code is no part of the number: "+971 050" is +971 50.
   const code = CODES.find((candidate) => international.startsWith(`${candidate}0`));
   if (code !== undefined) international = code + international.slice(code.length + 1);
-  return international.length <= LONGEST ? international : undefined;
+  return international.length >= SHORTEST && international.length <= LONGEST ? international : undefined;
 }
 
 export interface PhoneLinks {
