@@ -48,4 +48,35 @@ test.describe("the network going away and coming back", { tag: "@isolated" }, ()
     await expect(page.getByPlaceholder(/^Order number/)).toBeVisible();
     expect(errors.filter((error) => !error.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
   });
+
+  test("Back still closes a dialog when the code behind it was cut off after the first screen", async ({
+    page,
+  }) => {
+    const errors = collectPageErrors(page);
+    let cut = true;
+    await page.route(/\/assets\/browserBack-/, (route) =>
+      cut ? route.abort("internetdisconnected") : route.continue(),
+    );
+    // A page before the app, for Back to leave to.
+    await page.goto("/favicon.svg");
+    await signIn(page);
+    const order = card(page, AISHA);
+    await order.getByLabel("Delivery charge").fill(TYPED_CHARGE);
+    await expect(page.getByRole("search")).toBeVisible();
+    const home = page.url();
+
+    cut = false;
+    await page.waitForTimeout(1_000);
+    await order.getByRole("button", { name: "Skip", exact: true }).click();
+    await expect(page.getByRole("alertdialog")).toBeVisible();
+    // The dialog's step in the history, there once the code that handles Back has come.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { kestrovaLayer?: boolean } | null)?.kestrovaLayer))
+      .toBe(true);
+    await page.goBack();
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    expect(page.url()).toBe(home);
+    await expect(order.getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
+    expect(errors.filter((error) => !error.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+  });
 });

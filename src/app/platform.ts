@@ -1,4 +1,5 @@
 // The composition root: the one place that knows which platform the app runs on.
+import { fetchCode } from "../lib/fetchCode";
 import type { NotifyPorts, Platform } from "../platform/ports";
 import { runsNative } from "../platform/runsNative";
 import { IonicUiServices } from "../platform/ui/ionicUiServices";
@@ -39,7 +40,9 @@ export async function createPlatform(
     const stop = ui.subscribe(() => {
       if (!ui.overlaysWanted && ui.openLayers === 0) return;
       stop();
-      void import("../platform/web/browserBack").then((module) => module.bindBrowserBack(ui, window));
+      void fetchCode(() => import("../platform/web/browserBack")).then((module) =>
+        module.bindBrowserBack(ui, window),
+      );
     });
   }
   return {
