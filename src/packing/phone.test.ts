@@ -7,7 +7,10 @@ it.each([
   ["00961 3 123 456", "LB", "tel:009613123456", "https://wa.me/9613123456"],
   ["050 123 4567", "AE", "tel:0501234567", "https://wa.me/971501234567"],
   ["03-123456", "lb", "tel:03123456", "https://wa.me/9613123456"],
-  ["971501234567", "AE", "tel:971501234567", "https://wa.me/971501234567"],
+  // written with a dialling code but no "+": dialled with it, whatever the order's country
+  ["971501234567", "AE", "tel:+971501234567", "https://wa.me/971501234567"],
+  ["961 3 123 456", "AE", "tel:+9613123456", "https://wa.me/9613123456"],
+  ["966 50 123 4567", "LB", "tel:+966501234567", "https://wa.me/966501234567"],
   ["(555) 010 2030", "US", "tel:5550102030", "https://wa.me/5550102030"],
   // typed on an Arabic keyboard, in either set of Arabic-Indic digits
   ["+٩٧١ ٥٠ ١٢٣ ٤٥٦٧", "AE", "tel:+971501234567", "https://wa.me/971501234567"],

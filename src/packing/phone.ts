@@ -41,26 +41,45 @@ const CODES = Object.values(DIALLING_CODES);
 const LONGEST = 15;
 const SHORTEST = 8;
 
+/** Local numbers here have at most 9 digits: 10 or more that begin with a dialling code are international. */
+const LONGEST_LOCAL = 9;
+
+/**
+ * The line's first number with its dialling code and no "+", and whether it was written as a
+ * local number ("050 ...": it gets the dialling code of the order's country). A number written
+ * with its country's code but no "+" ("961 3 ...") keeps that code.
+ */
+function readNumber(
+  phone: string,
+  countryCode: string,
+): { international: string; local: boolean } | undefined {
+  const number = firstNumber(phone);
+  const digits = digitsOf(number);
+  if (digits === "") return undefined;
+  let international = digits;
+  let local = false;
+  const withCode = digits.length > LONGEST_LOCAL && CODES.some((code) => digits.startsWith(code));
+  if (number.startsWith("+") || withCode) international = digits;
+  else if (digits.startsWith("00")) international = digits.slice(2);
+  else {
+    const code = DIALLING_CODES[countryCode.trim().toUpperCase()];
+    local = code === undefined || !digits.startsWith(code);
+    if (local && code !== undefined) international = code + digits.replace(/^0/, "");
+  }
+  // The local 0 typed after the country's code is no part of the number: "+971 050" is +971 50.
+  const code = CODES.find((candidate) => international.startsWith(`${candidate}0`));
+  if (code !== undefined) international = code + international.slice(code.length + 1);
+  if (international.length < SHORTEST || international.length > LONGEST) return undefined;
+  return { international, local };
+}
+
 /**
  * The number with its country's dialling code and no "+", as WhatsApp's links take it; a local
  * number ("050 ...") gets the dialling code of the order's country. Undefined without digits, and
  * when the first number holds too many or too few to be one.
  */
 export function internationalDigits(phone: string, countryCode: string): string | undefined {
-  const number = firstNumber(phone);
-  const digits = digitsOf(number);
-  if (digits === "") return undefined;
-  let international: string;
-  if (number.startsWith("+")) international = digits;
-  else if (digits.startsWith("00")) international = digits.slice(2);
-  else {
-    const code = DIALLING_CODES[countryCode.trim().toUpperCase()];
-    international = code === undefined || digits.startsWith(code) ? digits : code + digits.replace(/^0/, "");
-  }
-  // The local 0 typed after the country's code is no part of the number: "+971 050" is +971 50.
-  const code = CODES.find((candidate) => international.startsWith(`${candidate}0`));
-  if (code !== undefined) international = code + international.slice(code.length + 1);
-  return international.length >= SHORTEST && international.length <= LONGEST ? international : undefined;
+  return readNumber(phone, countryCode)?.international;
 }
 
 export interface PhoneLinks {
@@ -72,14 +91,11 @@ export interface PhoneLinks {
 
 /** Where the phone line of a card leads; undefined for a line without a number. */
 export function phoneLinks(phone: string, countryCode: string): PhoneLinks | undefined {
-  const international = internationalDigits(phone, countryCode);
-  if (international === undefined) return undefined;
-  // The dialler gets the number as stored (a local number is dialled locally), without spaces.
-  const number = firstNumber(phone);
-  const dialled = number.startsWith("+")
-    ? `+${international}`
-    : digitsOf(number).startsWith("00")
-      ? `00${international}`
-      : digitsOf(number);
+  const read = readNumber(phone, countryCode);
+  if (read === undefined) return undefined;
+  const { international, local } = read;
+  // A local number is dialled as stored, without spaces; any other with its "+" (or its "00").
+  const digits = digitsOf(firstNumber(phone));
+  const dialled = local ? digits : digits.startsWith("00") ? `00${international}` : `+${international}`;
   return { call: `tel:${dialled}`, whatsapp: `https://wa.me/${international}` };
 }
