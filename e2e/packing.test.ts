@@ -128,6 +128,27 @@ test.describe("packing queue", { tag: "@isolated" }, () => {
     });
   });
 
+  test("a confirmed action keeps the focus on its card, then on the order that takes its place", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    const order = card(page, AISHA.id);
+    await fault(request, { route: "packing_api_action", delayMs: 1500, times: 1 });
+    // From the keyboard: the buttons are disabled while the order is sent, so none can hold it.
+    await order.getByRole("button", { name: "Cancel", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Confirm" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(order.getByRole("button", { name: "Cancel", exact: true })).toBeDisabled();
+    await expect(order).toBeFocused();
+
+    await expect(order).toHaveCount(0);
+    await expect(card(page, OMAR.id)).toBeFocused();
+    await page.keyboard.press("Tab");
+    expect(await card(page, OMAR.id).evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  });
+
   test("a session the back office ended during an action returns to sign-in", async ({ page, request }) => {
     await signIn(page);
     const order = card(page, AISHA.id);

@@ -50,6 +50,7 @@ export const PackingOrderCard = memo(function PackingOrderCard(props: PackingOrd
       aria-label={`Order #${order.id}`}
       data-order-id={order.id}
       data-testid="order-card"
+      tabIndex={-1}
     >
       <OrderHeader order={order} status="READY" />
       <CustomerBlock order={order} />

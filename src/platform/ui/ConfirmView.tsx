@@ -10,6 +10,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
 import { onBackButton } from "../ionBackButton";
+import { giveFocusBack } from "./focusReturn";
 import type { ConfirmLayer } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
@@ -55,7 +56,7 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     box.current?.focus({ preventScroll: true });
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      if (before?.isConnected) giveFocusBack(before);
     };
   }, []);
 
