@@ -13,6 +13,7 @@ import {
   tapTwice,
   type DemoUser,
 } from "./support/backOffice";
+import { zoomText } from "./support/textZoom";
 
 // Working through the queue on a phone-sized screen: what is in view after an action, Back,
 // double taps, the customer's phone, the search and the size of every control.
@@ -646,14 +647,21 @@ test.describe("desk flow, reading only", () => {
     await expect(order.getByLabel("Delivery charge")).toHaveValue("27.00");
   });
 
-  // Five destinations on a 360 px phone, the narrowest common one, must fit as well as two.
-  for (const [user, width] of [
-    ["packer", 412],
-    ["admin", 360],
+  // Five destinations on a 360 px phone, the narrowest common one, must fit as well as two; and
+  // with Android's larger text sizes.
+  for (const [user, width, text] of [
+    ["packer", 412, 1],
+    ["admin", 360, 1],
+    ["admin", 412, 1.3],
+    ["admin", 412, 1.5],
+    ["admin", 360, 2],
   ] as const) {
-    test(`bottom navigation labels are drawn whole (${user}, ${width} px wide)`, async ({ page }) => {
+    test(`bottom navigation labels are drawn whole (${user}, ${width} px wide, text at ${text * 100} %)`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 800 });
       await signIn(page, user);
+      await zoomText(page, text);
       for (const label of await page.locator(".home-tab-label").all()) {
         const clipped = await label.evaluate(
           (element) =>
