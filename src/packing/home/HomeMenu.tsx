@@ -5,6 +5,9 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { usePlatform } from "../../platform/platformContext";
 import type { MenuValue } from "./homeDisplay";
 
+/** The class with which Ionic's overlays leave the focus alone. */
+const IONIC_NO_FOCUS_TRAP = "ion-disable-focus-trap";
+
 export interface HomeMenuProps {
   event: Event | undefined;
   entries: readonly { value: MenuValue; text: string }[];
@@ -33,8 +36,18 @@ export default function HomeMenu({ event, entries, onChoose, onDismissed }: Home
   // Reopened while it was still going (at once after Back), the end of that closing must not
   // close the new opening.
   const closing = useRef<Event>(undefined);
+  // What an entry opens hands the focus back, once closed, to where it was when it opened: the
+  // menu's own button, then, rather than the entry, which is gone by that time. The menu, closing
+  // anyway, first stops holding the focus in itself.
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const choose = (value: MenuValue) => {
+    popover.current?.classList.add(IONIC_NO_FOCUS_TRAP);
+    (latest.current.event?.target as Element | null | undefined)?.closest("button")?.focus();
+    onChoose(value);
+  };
   return (
     <IonPopover
+      ref={popover}
       isOpen={open}
       event={event}
       onWillDismiss={() => (closing.current = latest.current.event)}
@@ -48,7 +61,7 @@ export default function HomeMenu({ event, entries, onChoose, onDismissed }: Home
     >
       <IonList lines="none">
         {entries.map((entry) => (
-          <IonItem key={entry.value} button detail={false} onClick={() => onChoose(entry.value)}>
+          <IonItem key={entry.value} button detail={false} onClick={() => choose(entry.value)}>
             <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}
