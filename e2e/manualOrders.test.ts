@@ -286,6 +286,34 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     }
   });
 
+  test("from the keyboard: a confirmation over the list holds the focus, and the list opened from the menu gives it back to the menu's button", async ({
+    page,
+  }) => {
+    await signIn(page, "clerk");
+    const menu = page.getByRole("button", { name: "Menu" });
+    await menu.focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Manual orders" }).focus();
+    await page.keyboard.press("Enter");
+    const shown = list(page);
+    const cancel = shown.getByTestId("manual-order-card").first().getByRole("button", { name: "Cancel" });
+    await expect(cancel).toBeVisible();
+
+    await cancel.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("alertdialog");
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => dialog.evaluate((el) => el.matches(":focus, :focus-within"))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+    await expect(cancel).toBeFocused();
+
+    await untilTapsTaken(page);
+    await page.keyboard.press("Escape");
+    await expect(shown).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
   test("a packer has no way in", async ({ page }) => {
     await signIn(page, "packer");
     await expect(page.getByTestId("order-card").first()).toBeVisible();

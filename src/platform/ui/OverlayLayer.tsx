@@ -2,7 +2,7 @@
 // IonApp (which also starts Ionic's back-button and tap handling). Fetched on demand by UiHost.
 import "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { onBackButton } from "../ionBackButton";
 import { markCovered } from "./covering";
 import type { IonicUiServices, PresentLayer } from "./ionicUiServices";
@@ -94,8 +94,9 @@ const PresentedView = memo(function PresentedView({
   }, [keepOnEscape, id, services, close]);
 
   // A confirmation above keeps the focus in itself; Ionic's own trap would pull it back into the
-  // modal, and the two would hand it to and fro for ever.
-  useEffect(() => {
+  // modal, and the two would hand it to and fro for ever. Set before the confirmation, drawn after
+  // this layer, takes the focus in its own first commit.
+  useLayoutEffect(() => {
     modal.current?.classList.toggle(IONIC_NO_FOCUS_TRAP, covered);
   }, [covered, View]);
 
