@@ -79,4 +79,32 @@ test.describe("the network going away and coming back", { tag: "@isolated" }, ()
     await expect(order.getByLabel("Delivery charge")).toHaveValue(TYPED_CHARGE);
     expect(errors.filter((error) => !error.includes("net::ERR_INTERNET_DISCONNECTED"))).toEqual([]);
   });
+
+  test("pictures that failed while the network was gone come with the next refresh", async ({ page }) => {
+    let cut = true;
+    await page.route(/\/demo-images\//, (route) =>
+      cut ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await signIn(page);
+    const thumbnail = card(page, AISHA)
+      .getByRole("button", { name: /^Picture of / })
+      .first();
+    await expect(thumbnail.locator("svg")).toBeVisible();
+    await expect(thumbnail.locator("img")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Items to prepare" }).click();
+    const prep = page.locator("ion-modal.kestrova-screen");
+    const serum = prep.locator(".prep-item", { hasText: "Vitamin C Brightening Serum 30 ml" });
+    await expect(serum.locator(".prep-item-picture-empty")).toBeVisible();
+
+    cut = false;
+    await prep.getByRole("button", { name: "Refresh" }).click();
+    const picture = serum.locator("img.prep-item-picture");
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await prep.getByRole("button", { name: "Back" }).click();
+    await expect(prep).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Refresh" }).click();
+    await expect(thumbnail.locator("img")).toHaveAttribute("data-state", "loaded");
+  });
 });

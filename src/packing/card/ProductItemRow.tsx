@@ -49,9 +49,14 @@ type PictureState = "loading" | "loaded" | "failed";
 
 function Thumbnail({ item, onOpen }: { item: PackingItem; onOpen: () => void }) {
   const url = item.image_url;
-  // Keyed by the address, so a reload that changes the picture starts over.
-  const [picture, setPicture] = useState<{ url: string; state: PictureState }>({ url, state: "loading" });
-  const state = picture.url === url ? picture.state : "loading";
+  // Keyed by the address, so a reload that changes the picture starts over; one that failed is
+  // tried again with the next reload's item, as the network may be back by then.
+  const [picture, setPicture] = useState<{ url: string; state: PictureState; item?: PackingItem }>({
+    url,
+    state: "loading",
+  });
+  const state =
+    picture.url === url && (picture.state !== "failed" || picture.item === item) ? picture.state : "loading";
   if (url === "") {
     return (
       <div className="product-thumb" aria-hidden="true">
@@ -72,7 +77,7 @@ function Thumbnail({ item, onOpen }: { item: PackingItem; onOpen: () => void }) 
           draggable={false}
           data-state={state}
           onLoad={() => setPicture({ url, state: "loaded" })}
-          onError={() => setPicture({ url, state: "failed" })}
+          onError={() => setPicture({ url, state: "failed", item })}
         />
       )}
       {state === "loading" && <Spinner className="product-thumb-spinner" />}

@@ -95,7 +95,7 @@ function PrepGroups({ data }: { data: PackingPrepData }) {
 export function PrepItemRow({ item }: { item: PackingPrepItem }) {
   return (
     <div className="prep-item">
-      <PrepPicture key={item.image_url} url={item.image_url} />
+      <PrepPicture key={item.image_url} item={item} />
       <div className="prep-item-qty">{prepQtyText(item)}</div>
       <div className="prep-item-text">
         <div className="prep-item-name" dir="auto">
@@ -121,9 +121,11 @@ export function PrepItemRow({ item }: { item: PackingPrepItem }) {
   );
 }
 
-function PrepPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (url === "" || failed) {
+/** A picture that failed is tried again with the next reload's item, as the network may be back. */
+function PrepPicture({ item }: { item: PackingPrepItem }) {
+  const url = item.image_url;
+  const [failedFor, setFailedFor] = useState<PackingPrepItem>();
+  if (url === "" || failedFor === item) {
     return (
       <div className="prep-item-picture prep-item-picture-empty">
         <IonIcon icon={url === "" ? cubeOutline : imageOutline} aria-hidden="true" />
@@ -139,7 +141,7 @@ function PrepPicture({ url }: { url: string }) {
       height={52}
       loading="lazy"
       decoding="async"
-      onError={() => setFailed(true)}
+      onError={() => setFailedFor(item)}
     />
   );
 }
