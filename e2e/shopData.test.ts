@@ -178,3 +178,47 @@ test("a push message with a long address in it wraps, and its close button stays
   await close.click();
   await expect(page.locator(".kestrova-banner")).toBeHidden();
 });
+
+test("a picked delivery company with a long Arabic name shows its beginning, a Latin one as before", async ({
+  page,
+}) => {
+  const AISHA = 4101;
+  const names = ["أرامكس للشحن السريع - دبي", "Aramex UAE Express Same Day"];
+  const companies = names.map((name) => ({ name, country_code: "AE", dubai_charge: 10, active: true }));
+  await changeOrder(page, AISHA, { delivery_companies: companies });
+  await signIn(page);
+  const picker = card(page, AISHA).getByLabel("Delivery company");
+  for (const [name, direction] of [
+    [names[0], "rtl"],
+    [names[1], "ltr"],
+  ]) {
+    await picker.selectOption({ label: name });
+    // The field draws the picked option in that option's direction.
+    const drawn = await picker.evaluate(
+      (select: HTMLSelectElement) => getComputedStyle(select.selectedOptions[0]).direction,
+    );
+    expect(drawn, name).toBe(direction);
+  }
+});
+
+test("the manual order form draws an Arabic courier's name in its own direction", async ({ page }) => {
+  const courier = "أرامكس للشحن السريع - دبي";
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_manual_form",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { couriers: Json[] };
+      reply.couriers.push({ name: courier, country_code: "AE" });
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await signIn(page, "clerk");
+  await page.getByRole("button", { name: "Order", exact: true }).click();
+  await page.getByRole("button", { name: "New order" }).click();
+  const picker = page.getByLabel("Courier", { exact: true });
+  await picker.selectOption({ label: `${courier} (AE)` });
+  const drawn = await picker.evaluate(
+    (select: HTMLSelectElement) => getComputedStyle(select.selectedOptions[0]).direction,
+  );
+  expect(drawn).toBe("rtl");
+});

@@ -116,7 +116,7 @@ export function ChoiceInput({ label, value, choices, onChoose }: ChoiceInputProp
       >
         <option value="" disabled hidden />
         {choices.map((choice, position) => (
-          <option key={position} value={String(position)}>
+          <option key={position} value={String(position)} dir="auto">
             {choice.text}
           </option>
         ))}

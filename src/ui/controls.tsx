@@ -116,7 +116,8 @@ export interface SelectFieldProps {
 
 /**
  * The platform's own picker (a dialog on Android, a list on desktops), in an outlined field. The
- * empty first option only stands for "nothing picked yet"; it cannot be chosen.
+ * empty first option only stands for "nothing picked yet"; it cannot be chosen. Each option runs
+ * in its own text's direction, so a long Arabic name shows its beginning in the field.
  */
 export function SelectField({ label, icon, value, options, disabled, onSelect }: SelectFieldProps) {
   const id = useId();
@@ -142,7 +143,7 @@ export function SelectField({ label, icon, value, options, disabled, onSelect }:
       >
         <option value="" disabled hidden />
         {options.map((name, index) => (
-          <option key={`${index}:${name}`} value={name}>
+          <option key={`${index}:${name}`} value={name} dir="auto">
             {name}
           </option>
         ))}
