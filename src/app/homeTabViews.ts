@@ -2,12 +2,11 @@
 // entry makes before React is loaded, and how the other tabs fetch their code (from here, so it
 // shares the screens' modules).
 import { registerTabCode, registerTabView } from "../packing/home/tabModule";
-import { PACKED_VIEW } from "../packing/packed/PackedTabView";
 import { QUEUE_VIEW } from "../packing/queue/QueueTabView";
 
 export function registerHomeTabViews(): void {
   registerTabView("queue", QUEUE_VIEW);
-  registerTabView("packed", PACKED_VIEW);
+  registerTabCode("packed", () => import("../packing/packed/PackedTabView").then((m) => m.PACKED_DEFINITION));
   registerTabCode("inventory", () =>
     import("../inventory/InventoryTabView").then((m) => m.INVENTORY_DEFINITION),
   );

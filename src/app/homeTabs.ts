@@ -5,7 +5,7 @@ import { INSIGHTS_TAB } from "../insights/weekdaysRegistration";
 import { INVENTORY_TAB } from "../inventory/inventoryRegistration";
 import { PROFIT_TAB } from "../profit/profitRegistration";
 import type { TabRegistration } from "../packing/home/tabModule";
-import { PACKED_TAB } from "../packing/packed/packedTab";
+import { PACKED_TAB } from "../packing/packed/packedRegistration";
 import { QUEUE_TAB } from "../packing/queue/queueTab";
 
 export const HOME_TABS: readonly TabRegistration[] = Object.freeze([

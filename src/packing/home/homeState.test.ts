@@ -64,6 +64,9 @@ async function startedOnQueue(
   );
   harness.state.start();
   await settle();
+  // As the view does once the first list is drawn.
+  harness.state.prefetchTabs();
+  await settle();
   return { ...harness, orders: queue(harness.state).data?.orders ?? [] };
 }
 
@@ -301,6 +304,8 @@ describe("replies for something no longer shown", () => {
   it.each(moves)("are dropped when %s", async (_name, move, currentView) => {
     const harness = homeHarness();
     const { state, backOffice } = harness;
+    state.prefetchTabs();
+    await settle();
     backOffice.hold(DATA);
     state.start();
     const moving = move(harness);

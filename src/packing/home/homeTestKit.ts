@@ -3,7 +3,7 @@ import { PackingApi } from "../../api/packingApi";
 import type { JsonMap } from "../../lib/readers";
 import { fakePlatform, type FakePlatform } from "../../platform/fake/fakePlatform";
 import { scriptedBackOffice, type ScriptedBackOffice } from "../../platform/fake/scriptedBackOffice";
-import { PACKED_TAB } from "../packed/packedTab";
+import { PACKED_TAB } from "../packed/packedRegistration";
 import { QUEUE_TAB } from "../queue/queueTab";
 import { notifyFeature } from "../../notify/homeFeature";
 import { registerNotifyFeatureCode } from "../../notify/notifyScreens";
@@ -27,6 +27,7 @@ export interface HomeOptions {
 }
 
 // In the app the screens' code registers how the tabs fetched on demand get their code.
+registerTabCode("packed", () => import("../packed/PackedTabView").then((m) => m.PACKED_DEFINITION));
 registerTabCode("inventory", () =>
   import("../../inventory/InventoryTabView").then((m) => m.INVENTORY_DEFINITION),
 );

@@ -1,11 +1,11 @@
 // The packed tab as the frame draws it: the channel chips under the header, then the cards of the
 // chosen channel, or the tab's empty texts.
 import { packedBody } from "../home/homeDisplay";
-import type { TabBodyProps, TabView } from "../home/tabModule";
+import { defineTab, type TabBodyProps, type TabView } from "../home/tabModule";
 import { CentredLine, EmptyOrders, OrderList } from "../orders/OrderList";
 import { OrderSearchSlot } from "../orders/OrderSearchSlot";
 import { PackedChannelFilter } from "./PackedChannelFilter";
-import type { PackedTab } from "./packedTab";
+import { PackedTab } from "./packedTab";
 
 function PackedBody({ tab, scrollParent }: TabBodyProps<PackedTab>) {
   const body = packedBody(tab.data, tab.packedChannel, tab.search);
@@ -32,9 +32,15 @@ function PackedSummary({ tab }: { tab: PackedTab }) {
   return <OrderSearchSlot list={tab} />;
 }
 
-export const PACKED_VIEW: TabView<PackedTab> = {
+const PACKED_VIEW: TabView<PackedTab> = {
   Body: PackedBody,
   Summary: PackedSummary,
   Band: PackedBand,
   bandScrolls: true,
 };
+
+/** The packed tab's code, fetched once the first screen is drawn (or when the tab is opened first). */
+export const PACKED_DEFINITION = defineTab<PackedTab>({
+  create: (host) => new PackedTab(host),
+  view: PACKED_VIEW,
+});
