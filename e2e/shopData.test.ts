@@ -222,3 +222,27 @@ test("the manual order form draws an Arabic courier's name in its own direction"
   );
   expect(drawn).toBe("rtl");
 });
+
+test("the header's store picker draws an Arabic store name in its own direction", async ({ page }) => {
+  const name = "متجر الإمارات الرئيسي - دبي";
+  await page.route(
+    (url) => url.searchParams.get("r") === "packing_api_data",
+    async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { stores?: Json[] };
+      reply.stores = reply.stores?.map((store, index) => (index === 0 ? { ...store, name } : store));
+      await route.fulfill({ response, json: reply });
+    },
+  );
+  await signIn(page);
+  const picker = page.getByLabel("Store", { exact: true });
+  const drawn = await picker
+    .locator("option", { hasText: name })
+    .evaluate((option) => getComputedStyle(option).direction);
+  expect(drawn).toBe("rtl");
+  const latin = await picker
+    .locator("option")
+    .first()
+    .evaluate((option) => getComputedStyle(option).direction);
+  expect(latin).toBe("ltr");
+});

@@ -58,7 +58,7 @@ export function HeaderPicker({ label, value, options, onChange, className }: Hea
         onChange={(event) => onChange(event.currentTarget.value)}
       >
         {options.map((option) => (
-          <option key={option.value} value={option.value}>
+          <option key={option.value} value={option.value} dir="auto">
             {option.text}
           </option>
         ))}
