@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { firstRowShift, listWindow, withinNewRows, type ListWindow } from "./listWindow";
+import { firstRowShift, forgetGoneRows, listWindow, withinNewRows, type ListWindow } from "./listWindow";
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -140,6 +140,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const top = standing + (shift ?? 0);
   useLayoutEffect(() => {
     laid.current = { keys, heights: sizes };
+    forgetGoneRows(heights.current, keys);
     if (shift === undefined) return;
     onFirstRowKept?.();
     if (shift === 0 || scroller === undefined) return;

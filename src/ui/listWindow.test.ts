@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { firstRowShift, listWindow, withinNewRows } from "./listWindow";
+import { GONE_ROWS_KEPT, firstRowShift, forgetGoneRows, listWindow, withinNewRows } from "./listWindow";
 
 const rows = [100, 200, 100, 300, 100]; // tops 0, 100, 300, 400, 700; total 800
 
@@ -96,5 +96,29 @@ describe("firstRowShift", () => {
 
   it("holds on to nothing in a list that was empty", () => {
     expect(firstRowShift({ keys: [], heights: [] }, { keys: ["a"], heights: [100] }, 0)).toBeUndefined();
+  });
+});
+
+describe("forgetGoneRows", () => {
+  const measured = (keys: readonly string[]) => new Map(keys.map((key) => [key, 100]));
+  const named = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => `${prefix}${i}`);
+
+  it("keeps the heights of rows gone for a while, so a search cleared finds them measured", () => {
+    const listed = named(300, "order");
+    const heights = measured(listed);
+    forgetGoneRows(heights, listed.slice(0, 3));
+    expect(heights.size).toBe(300);
+  });
+
+  it("bounds what a list open all day holds: orders come and go, reloads bring new keys", () => {
+    const heights = new Map<string, number>();
+    let listed: string[] = [];
+    for (let reload = 0; reload < 400; reload++) {
+      listed = named(20, `reload${reload}-`);
+      for (const key of listed) heights.set(key, 100);
+      forgetGoneRows(heights, listed);
+    }
+    expect(heights.size).toBeLessThanOrEqual(listed.length + GONE_ROWS_KEPT);
+    for (const key of listed) expect(heights.get(key)).toBe(100);
   });
 });

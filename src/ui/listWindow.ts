@@ -95,3 +95,17 @@ export function firstRowShift(
   for (let i = 0; i < first; i++) shift -= before.heights[i];
   return shift;
 }
+
+/** Heights of rows no longer listed that a list keeps, for rows that come back (a search cleared). */
+export const GONE_ROWS_KEPT = 500;
+
+/**
+ * Forgets the heights of rows no longer listed once there are more than `GONE_ROWS_KEPT` of them:
+ * a list open all day sees every order of the day come and go, and every reload of the stock tab
+ * brings rows under new keys.
+ */
+export function forgetGoneRows(heights: Map<string, number>, keys: readonly string[]): void {
+  if (heights.size <= keys.length + GONE_ROWS_KEPT) return;
+  const listed = new Set(keys);
+  for (const key of heights.keys()) if (!listed.has(key)) heights.delete(key);
+}
