@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fault, loggedRequests, reset, revoke, signIn, untilTapsTaken } from "./support/backOffice";
+import { zoomText } from "./support/textZoom";
 
 const screen = (page: Page, title: string) =>
   page.locator("ion-modal.kestrova-screen").filter({ has: page.locator("ion-title", { hasText: title }) });
@@ -283,6 +284,22 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
       const box = (await sum.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(row.x);
       expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
+    }
+  });
+
+  test("with Android's text at 130 % every listed order still shows its code whole", async ({ page }) => {
+    const shown = await openList(page);
+    await zoomText(page, 1.3);
+    const references = shown.getByTestId("manual-order-card").locator(".mo-card-ref");
+    await expect(references.first()).toContainText("MAN-");
+    for (const reference of await references.all()) {
+      const room = await reference.evaluate((element) => {
+        const code = element.textContent!.split(" · ")[0];
+        const pen = document.createElement("canvas").getContext("2d")!;
+        pen.font = getComputedStyle(element).font;
+        return { code, needed: pen.measureText(code).width, width: element.clientWidth };
+      });
+      expect(room.width, room.code).toBeGreaterThanOrEqual(room.needed);
     }
   });
 
