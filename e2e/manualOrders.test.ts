@@ -331,6 +331,19 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     await expect(menu).toBeFocused();
   });
 
+  test("an order cancelled from the keyboard leaves the focus on the list's cards, not on the page", async ({
+    page,
+  }) => {
+    const shown = await openList(page);
+    const cards = shown.getByTestId("manual-order-card");
+    await cards.first().getByRole("button", { name: "Cancel" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("alertdialog").getByRole("button", { name: "Cancel order" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator('.kestrova-message-bar[data-tone="success"]')).toContainText("cancelled");
+    await expect(cards.and(page.locator(":focus"))).toHaveCount(1);
+  });
+
   test("a packer has no way in", async ({ page }) => {
     await signIn(page, "packer");
     await expect(page.getByTestId("order-card").first()).toBeVisible();

@@ -113,7 +113,7 @@ const OrderCard = memo(function OrderCard({
 }) {
   const contact = cardContact(summary);
   return (
-    <article className="mo-card" data-testid="manual-order-card">
+    <article className="mo-card" data-testid="manual-order-card" tabIndex={-1}>
       <div className="mo-card-head">
         <span className="mo-card-title" dir="auto">
           {cardTitle(summary)}

@@ -10,7 +10,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
 } from "react";
 import { onBackButton } from "../ionBackButton";
-import { giveFocusBack } from "./focusReturn";
+import { focusReturn } from "./focusReturn";
 import type { ConfirmLayer } from "./ionicUiServices";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import type { LayerViewProps } from "./UiHost";
@@ -53,11 +53,9 @@ export const ConfirmView = memo(function ConfirmView({ layer, services }: LayerV
 
   // Before the first paint, so a key pressed right after the tap already lands in the dialog.
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const giveBack = focusReturn();
     box.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) giveFocusBack(before);
-    };
+    return giveBack;
   }, []);
 
   useEffect(() => {

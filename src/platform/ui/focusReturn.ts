@@ -4,19 +4,25 @@
 const HOLDER = '[tabindex="-1"]';
 
 /**
- * Gives the focus back to `before`, where it was when the dialog took it. A control the answer
- * disabled (a card's buttons while its order is sent) cannot take it: the nearest element around
- * it meant to hold it does; and should that one then leave the page (the order was dealt with,
- * its row removed), the like element of the row that takes its place. Never the page itself, from
- * where the keyboard would start again at the top.
+ * Notes where the focus is as a dialog takes it; the function returned gives it back there. A
+ * control the answer disabled or removed (a card's buttons while its order is sent) cannot take
+ * it: the nearest element around it meant to hold it does; and should that one then leave the
+ * page (the order was dealt with, its row removed), the like element of the row that takes its
+ * place. Never the page itself, from where the keyboard would start again at the top.
  */
-export function giveFocusBack(before: HTMLElement): void {
-  before.focus({ preventScroll: true });
-  if (document.activeElement === before) return;
-  const holder = before.closest<HTMLElement>(HOLDER);
-  if (holder === null) return;
-  holder.focus({ preventScroll: true });
+export function focusReturn(): () => void {
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const holder = before?.closest<HTMLElement>(HOLDER);
+  return () => {
+    if (before?.isConnected) before.focus({ preventScroll: true });
+    if (document.activeElement === before || !holder?.isConnected) return;
+    holder.focus({ preventScroll: true });
+    keepNear(holder);
+  };
+}
 
+/** Once `holder` leaves the page with the focus, the like element beside where it was takes it. */
+function keepNear(holder: HTMLElement): void {
   const stop = () => {
     watch.disconnect();
     document.removeEventListener("focusin", stop);
