@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PresentationKind } from "../ports";
 import {
   BANNER_DURATION_MS,
+  CODE_WAIT_MS,
   IonicUiServices,
   MESSAGE_DURATION_MS,
   type PresentLayer,
@@ -167,6 +168,31 @@ describe("IonicUiServices: present", () => {
     loads[0].reject();
     expect(await result).toBeUndefined();
     expect(ui.layers).toEqual([]);
+  });
+
+  it("gives a layer up, as if its code failed, when the code has not come in time; code in time stays", async () => {
+    vi.useFakeTimers();
+    try {
+      const { ui, present, loads } = services();
+      const late = present("screen");
+      let promptSettled = false;
+      void present("dialog").then(() => (promptSettled = true));
+      expect(ui.opening).toBe(true);
+      loads[1].resolve();
+      await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+      expect(await late).toBeUndefined();
+      expect(ui.layers.map((layer) => layer.type === "present" && layer.kind)).toEqual(["dialog"]);
+      expect(promptSettled).toBe(false);
+      // The layer left waits for Ionic's animation, not for its code: no shield from the one given up.
+      ui.presented(ui.layers[0].id);
+      expect(ui.opening).toBe(false);
+      // Code that turns up after all changes nothing.
+      loads[0].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ui.layers).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("drops a layer closed before its code arrived at once", async () => {

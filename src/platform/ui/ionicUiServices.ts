@@ -16,6 +16,9 @@ import { presentationEntry, type PresentationEntry, type PresentationViewProps }
 /** How long a message bar stays up, unless a newer message replaces it first. */
 export const MESSAGE_DURATION_MS = 4000;
 
+/** How long a dialog's or screen's code may take to come before the layer is given up. */
+export const CODE_WAIT_MS = 8000;
+
 /** How long a banner stays up unless tapped, put away or replaced. */
 export const BANNER_DURATION_MS = 8000;
 
@@ -218,6 +221,12 @@ export class IonicUiServices implements UiServices {
       // so the caller hears "closed without a result" instead of waiting for ever.
       () => this.dismissed(id),
     );
+    // Code still not here after a while (a network that takes requests and never answers) is
+    // given up in the same way: until it comes, the shield holds every tap of the app.
+    setTimeout(() => {
+      if (this.#layers.some((layer) => layer.id === id && layer.type === "present" && !layer.component))
+        this.dismissed(id);
+    }, CODE_WAIT_MS);
     return { closed, close: () => this.close(id) };
   }
 
