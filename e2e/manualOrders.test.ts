@@ -315,6 +315,8 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     const shown = list(page);
     const cancel = shown.getByTestId("manual-order-card").first().getByRole("button", { name: "Cancel" });
     await expect(cancel).toBeVisible();
+    // A screen still coming up takes the focus into itself once it is in.
+    await untilTapsTaken(page);
 
     await cancel.focus();
     await page.keyboard.press("Enter");
@@ -336,6 +338,7 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
   }) => {
     const shown = await openList(page);
     const cards = shown.getByTestId("manual-order-card");
+    await untilTapsTaken(page);
     await cards.first().getByRole("button", { name: "Cancel" }).focus();
     await page.keyboard.press("Enter");
     await page.getByRole("alertdialog").getByRole("button", { name: "Cancel order" }).focus();

@@ -43,6 +43,17 @@ function afterDismiss(remove: () => void): void {
   setTimeout(remove, 0);
 }
 
+/**
+ * Ionic gives the focus back to what held it as the modal came up; when that was something that
+ * has gone since (the entry of a closing menu), the focus would be left on the page, and the
+ * keyboard would start again at its top. What had it when the layer was asked for takes it then.
+ */
+function giveFocusBack(opener: Element | null | undefined): void {
+  const focused = document.activeElement;
+  if ((focused === null || focused === document.body) && opener instanceof HTMLElement && opener.isConnected)
+    opener.focus({ preventScroll: true });
+}
+
 const KEPT_SCREEN_BACK_PRIORITY = 99;
 /** The class with which Ionic's overlays leave the focus alone. */
 const IONIC_NO_FOCUS_TRAP = "ion-disable-focus-trap";
@@ -146,7 +157,12 @@ const PresentedView = memo(function PresentedView({
         if (settled.current) void modal.current?.dismiss();
       }}
       onWillDismiss={() => services.leaving(id)}
-      onDidDismiss={() => afterDismiss(() => services.dismissed(id))}
+      onDidDismiss={() =>
+        afterDismiss(() => {
+          services.dismissed(id);
+          giveFocusBack(layer.opener);
+        })
+      }
     >
       {view}
     </IonModal>

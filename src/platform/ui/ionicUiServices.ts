@@ -59,6 +59,8 @@ export interface PresentLayer extends LayerBase {
   readonly shown: boolean;
   /** Its opening animation has ended once: it is no longer coming up. */
   readonly arrived: boolean;
+  /** What had the focus when it was asked for, to have it back once it has gone. */
+  readonly opener: Element | null | undefined;
 }
 
 export type Layer = ConfirmLayer | PresentLayer;
@@ -211,6 +213,7 @@ export class IonicUiServices implements UiServices {
       component: undefined,
       shown: false,
       arrived: false,
+      opener: globalThis.document?.activeElement,
     });
     entry.load().then(
       (module) =>
