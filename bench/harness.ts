@@ -1,6 +1,6 @@
 // What every browser benchmark shares: the system Chromium, the demo back office on loopback, a
 // signed-in page, CPU throttling and the "first card painted" probe.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -12,6 +12,13 @@ import { median } from "./stats";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const DEMO_PASSWORD = "kestrova-demo";
+
+/** For the scripts run on their own: builds the app into dist/ unless `--no-build` is given. */
+export function buildUnlessSkipped(args: readonly string[]): void {
+  if (args.includes("--no-build")) return;
+  const built = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 export const CARD_SELECTOR = '[data-testid="order-card"]';
 
 /** One named figure of the final JSON line. `value` null means not measured, and `reason` says why. */

@@ -5,10 +5,9 @@
 // it prints the JS heap in use, the DOM nodes, documents and JS event listeners (Chromium's own
 // counters) and the timers waiting. Figures that keep climbing round after round are a leak; the
 // first round also loads code and fills caches.
-import { spawnSync } from "node:child_process";
 import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
-import { DEMO_PASSWORD, ROOT, launchBrowser, startBackOffice } from "./harness";
+import { DEMO_PASSWORD, ROOT, buildUnlessSkipped, launchBrowser, startBackOffice } from "./harness";
 
 const args = process.argv.slice(2);
 const numberArg = (name: string, fallback: number) => {
@@ -61,10 +60,7 @@ async function read(cdp: CDPSession, page: Page): Promise<Reading> {
   };
 }
 
-if (!args.includes("--no-build")) {
-  const built = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+buildUnlessSkipped(args);
 const office = await startBackOffice(join(ROOT, "dist"));
 const browser = await launchBrowser();
 try {

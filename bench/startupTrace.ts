@@ -2,13 +2,13 @@
 // Not a benchmark: one cold signed-in start under a Chromium trace (CPU x4), printed as a timeline
 // of what the page's main thread did and when each request ran, to see where the time goes.
 // With --static, the same for the app's first screen as a page without scripts.
-import { spawnSync } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
   CARD_SELECTOR,
   ROOT,
+  buildUnlessSkipped,
   disableCache,
   watchFirstPaint,
   launchBrowser,
@@ -22,7 +22,7 @@ import {
 
 const args = process.argv.slice(2);
 const save = args.find((a) => a.startsWith("--save="))?.slice("--save=".length);
-if (!args.includes("--no-build")) spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: "ignore" });
+buildUnlessSkipped(args);
 
 const STATIC_PATH = "first-screen-trace.html";
 const served = mkdtempSync(join(tmpdir(), "kestrova-trace-"));

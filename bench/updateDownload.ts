@@ -1,8 +1,7 @@
 // npx tsx bench/updateDownload.ts [--no-build] [--runs=N] [--sizes=64,8] [--no-slow-link]
 // Only the update download's figures, for measuring a change to the browser's adapter.
-import { spawnSync } from "node:child_process";
 import { join } from "node:path";
-import { ROOT, launchBrowser, signedInContext, startBackOffice } from "./harness";
+import { ROOT, buildUnlessSkipped, launchBrowser, signedInContext, startBackOffice } from "./harness";
 import { updateDownloadFigures } from "./notify";
 import { round } from "./stats";
 
@@ -12,10 +11,7 @@ const sizesArg = args.find((a) => a.startsWith("--sizes="));
 const sizesMib = sizesArg === undefined ? [64, 8] : sizesArg.slice("--sizes=".length).split(",").map(Number);
 const runs = runsArg === undefined ? 3 : Math.max(1, Number(runsArg.slice("--runs=".length)) || 3);
 
-if (!args.includes("--no-build")) {
-  const built = spawnSync("npx", ["vite", "build"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+buildUnlessSkipped(args);
 const office = await startBackOffice(join(ROOT, "dist"));
 const browser = await launchBrowser();
 try {
