@@ -45,14 +45,14 @@ const SHORTEST = 8;
 const LONGEST_LOCAL = 9;
 
 /**
- * The line's first number with its dialling code and no "+", and whether it was written as a
- * local number ("050 ...": it gets the dialling code of the order's country). A number written
- * with its country's code but no "+" ("961 3 ...") keeps that code.
+ * The line's first number with its dialling code and no "+", its digits as written, and whether
+ * it was written as a local number ("050 ...": it gets the dialling code of the order's country).
+ * A number written with its country's code but no "+" ("961 3 ...") keeps that code.
  */
 function readNumber(
   phone: string,
   countryCode: string,
-): { international: string; local: boolean } | undefined {
+): { international: string; digits: string; local: boolean } | undefined {
   const number = firstNumber(phone);
   const digits = digitsOf(number);
   if (digits === "") return undefined;
@@ -70,7 +70,7 @@ function readNumber(
   const code = CODES.find((candidate) => international.startsWith(`${candidate}0`));
   if (code !== undefined) international = code + international.slice(code.length + 1);
   if (international.length < SHORTEST || international.length > LONGEST) return undefined;
-  return { international, local };
+  return { international, digits, local };
 }
 
 /**
@@ -93,9 +93,8 @@ export interface PhoneLinks {
 export function phoneLinks(phone: string, countryCode: string): PhoneLinks | undefined {
   const read = readNumber(phone, countryCode);
   if (read === undefined) return undefined;
-  const { international, local } = read;
+  const { international, digits, local } = read;
   // A local number is dialled as stored, without spaces; any other with its "+" (or its "00").
-  const digits = digitsOf(firstNumber(phone));
   const dialled = local ? digits : digits.startsWith("00") ? `00${international}` : `+${international}`;
   return { call: `tel:${dialled}`, whatsapp: `https://wa.me/${international}` };
 }
