@@ -6,20 +6,24 @@ import { openHomeTab, orderCard as card, post, signIn } from "./support/backOffi
 
 type Json = Record<string, unknown>;
 
-/** The queue's reply with `change` made to the order `id`. */
-async function changeOrder(page: Page, id: number, change: Json): Promise<void> {
+/** Every reply of the back office's route `r`, as `change` leaves it. */
+async function changeReply<T>(page: Page, r: string, change: (reply: T) => void): Promise<void> {
   await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_data",
+    (url) => url.searchParams.get("r") === r,
     async (route) => {
       const response = await route.fetch();
-      const reply = (await response.json()) as { orders?: Json[] };
-      reply.orders = reply.orders?.map((order) =>
-        Number(order.id) === id ? { ...order, ...change } : order,
-      );
+      const reply = (await response.json()) as T;
+      change(reply);
       await route.fulfill({ response, json: reply });
     },
   );
 }
+
+/** The queue's reply with `change` made to the order `id`. */
+const changeOrder = (page: Page, id: number, change: Json) =>
+  changeReply<{ orders?: Json[] }>(page, "packing_api_data", (reply) => {
+    reply.orders = reply.orders?.map((order) => (Number(order.id) === id ? { ...order, ...change } : order));
+  });
 
 /** Where each character of `text` is drawn inside `element`, from the left. */
 const charLefts = (page: Page, selector: string) =>
@@ -86,23 +90,15 @@ const leftsOf = (element: Locator, parts: string[]) =>
   }, parts);
 
 test("the prep list keeps Arabic group and set names apart from the counts beside them", async ({ page }) => {
-  await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_prep",
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { groups: Json[] };
-      const [group] = reply.groups;
-      const [item] = group.items as Json[];
-      const sets = [
-        { name: "مجموعة التوهج", qty: 2 },
-        { name: "Glow Kit", qty: 1 },
-      ];
-      reply.groups = [
-        { ...group, label: "العناية بالبشرة", orders: 7, units: 13, items: [{ ...item, sets }] },
-      ];
-      await route.fulfill({ response, json: reply });
-    },
-  );
+  await changeReply<{ groups: Json[] }>(page, "packing_api_prep", (reply) => {
+    const [group] = reply.groups;
+    const [item] = group.items as Json[];
+    const sets = [
+      { name: "مجموعة التوهج", qty: 2 },
+      { name: "Glow Kit", qty: 1 },
+    ];
+    reply.groups = [{ ...group, label: "العناية بالبشرة", orders: 7, units: 13, items: [{ ...item, sets }] }];
+  });
   await signIn(page);
   await page.getByRole("button", { name: "Items to prepare" }).click();
   const heading = page.getByRole("heading", { name: "العناية بالبشرة · 7 orders · 13 items" });
@@ -115,18 +111,12 @@ test("the prep list keeps Arabic group and set names apart from the counts besid
 });
 
 test("a long country branch name stays inside the stock tab's country picker", async ({ page }) => {
-  await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_inventory",
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { branches: Json[] };
-      reply.branches.push({
-        code: "SA",
-        name: "مخزون المملكة العربية السعودية - المستودع الرئيسي في الرياض",
-      });
-      await route.fulfill({ response, json: reply });
-    },
-  );
+  await changeReply<{ branches: Json[] }>(page, "packing_api_inventory", (reply) => {
+    reply.branches.push({
+      code: "SA",
+      name: "مخزون المملكة العربية السعودية - المستودع الرئيسي في الرياض",
+    });
+  });
   await signIn(page, "stock");
   await openHomeTab(page, "Inventory");
   const picker = page.getByLabel("Country stock", { exact: true });
@@ -138,17 +128,11 @@ test("a long country branch name stays inside the stock tab's country picker", a
 test("a manual order's phone, place and courier read in that order, whatever their script", async ({
   page,
 }) => {
-  await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_manual_list",
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { orders: Json[] };
-      const [first, ...others] = reply.orders;
-      const arabic = { ...first, phone: "٠٥٠ ٥٥٥ ٠١٠١", place: "دبي مارينا", delivery_to: "أرامكس" };
-      reply.orders = [arabic, ...others];
-      await route.fulfill({ response, json: reply });
-    },
-  );
+  await changeReply<{ orders: Json[] }>(page, "packing_api_manual_list", (reply) => {
+    const [first, ...others] = reply.orders;
+    const arabic = { ...first, phone: "٠٥٠ ٥٥٥ ٠١٠١", place: "دبي مارينا", delivery_to: "أرامكس" };
+    reply.orders = [arabic, ...others];
+  });
   await signIn(page, "clerk");
   await page.getByRole("button", { name: "Order", exact: true }).click();
   const contact = page.getByText("٠٥٠ ٥٥٥ ٠١٠١ · دبي مارينا · أرامكس");
@@ -203,15 +187,9 @@ test("a picked delivery company with a long Arabic name shows its beginning, a L
 
 test("the manual order form draws an Arabic courier's name in its own direction", async ({ page }) => {
   const courier = "أرامكس للشحن السريع - دبي";
-  await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_manual_form",
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { couriers: Json[] };
-      reply.couriers.push({ name: courier, country_code: "AE" });
-      await route.fulfill({ response, json: reply });
-    },
-  );
+  await changeReply<{ couriers: Json[] }>(page, "packing_api_manual_form", (reply) => {
+    reply.couriers.push({ name: courier, country_code: "AE" });
+  });
   await signIn(page, "clerk");
   await page.getByRole("button", { name: "Order", exact: true }).click();
   await page.getByRole("button", { name: "New order" }).click();
@@ -225,15 +203,9 @@ test("the manual order form draws an Arabic courier's name in its own direction"
 
 test("the header's store picker draws an Arabic store name in its own direction", async ({ page }) => {
   const name = "متجر الإمارات الرئيسي - دبي";
-  await page.route(
-    (url) => url.searchParams.get("r") === "packing_api_data",
-    async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { stores?: Json[] };
-      reply.stores = reply.stores?.map((store, index) => (index === 0 ? { ...store, name } : store));
-      await route.fulfill({ response, json: reply });
-    },
-  );
+  await changeReply<{ stores?: Json[] }>(page, "packing_api_data", (reply) => {
+    reply.stores = reply.stores?.map((store, index) => (index === 0 ? { ...store, name } : store));
+  });
   await signIn(page);
   const picker = page.getByLabel("Store", { exact: true });
   const drawn = await picker
