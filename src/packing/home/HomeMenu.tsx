@@ -1,12 +1,9 @@
 // The app bar's menu, loaded the first time it opens: nothing of it is needed to show the queue.
-import "../../platform/ui/ionicSetup";
+import { IONIC_NO_FOCUS_TRAP } from "../../platform/ui/ionicSetup";
 import { IonItem, IonLabel, IonList, IonPopover } from "@ionic/react";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { usePlatform } from "../../platform/platformContext";
 import type { MenuValue } from "./homeDisplay";
-
-/** The class with which Ionic's overlays leave the focus alone. */
-const IONIC_NO_FOCUS_TRAP = "ion-disable-focus-trap";
 
 export interface HomeMenuProps {
   event: Event | undefined;

@@ -1,6 +1,6 @@
 // Ionic's part of the dialogs: the modal every dialog and screen is drawn in, inside the one
 // IonApp (which also starts Ionic's back-button and tap handling). Fetched on demand by UiHost.
-import "./ionicSetup";
+import { IONIC_NO_FOCUS_TRAP } from "./ionicSetup";
 import { IonApp, IonModal } from "@ionic/react";
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { onBackButton } from "../ionBackButton";
@@ -55,8 +55,6 @@ function giveFocusBack(opener: Element | null | undefined): void {
 }
 
 const KEPT_SCREEN_BACK_PRIORITY = 99;
-/** The class with which Ionic's overlays leave the focus alone. */
-const IONIC_NO_FOCUS_TRAP = "ion-disable-focus-trap";
 
 const PresentedView = memo(function PresentedView({
   layer,
