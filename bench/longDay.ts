@@ -7,7 +7,7 @@
 // first round also loads code and fills caches.
 import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
-import { DEMO_PASSWORD, ROOT, buildUnlessSkipped, launchBrowser, startBackOffice } from "./harness";
+import { ROOT, buildUnlessSkipped, launchBrowser, signInThroughUi, startBackOffice } from "./harness";
 
 const args = process.argv.slice(2);
 const numberArg = (name: string, fallback: number) => {
@@ -72,11 +72,7 @@ try {
   const page = await context.newPage();
   const failures: string[] = [];
   page.on("pageerror", (error) => failures.push(String(error)));
-  await page.goto(office.url);
-  await page.getByLabel("Username", { exact: true }).fill("admin");
-  await page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole("button", { name: "Sign in" }).click();
-  await page.getByRole("article").first().waitFor({ timeout: 60_000 });
+  await signInThroughUi(page, office.url, "admin");
   const cdp = await context.newCDPSession(page);
 
   const untilTapsTaken = () =>
