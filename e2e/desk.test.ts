@@ -681,6 +681,48 @@ test.describe("desk flow, reading only", () => {
     });
   }
 
+  // A pushed screen's title with Android's larger text: whole, on two lines where one is too short.
+  const TITLED_SCREENS: [string, (page: Page) => Promise<void>][] = [
+    ["Items to prepare", (page) => page.getByRole("button", { name: "Items to prepare" }).click()],
+    ["Manual orders", (page) => page.getByRole("button", { name: "Order", exact: true }).click()],
+    [
+      "Edit MAN-1001",
+      async (page) => {
+        await page.getByRole("button", { name: "Order", exact: true }).click();
+        await manualOrders(page).getByRole("button", { name: "Edit" }).first().click();
+      },
+    ],
+  ];
+  for (const [title, open] of TITLED_SCREENS) {
+    for (const [width, text] of [
+      [412, 1.5],
+      [360, 2],
+    ] as const) {
+      test(`the title "${title}" is drawn whole (${width} px wide, text at ${text * 100} %)`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 800 });
+        await signIn(page, "admin");
+        await open(page);
+        const heading = pushedScreen(page, title).locator("ion-title").filter({ hasText: title });
+        await expect(heading).toBeVisible();
+        await zoomText(page, text);
+        const drawn = await heading.evaluate((element) => {
+          const box = element.shadowRoot!.querySelector(".toolbar-title")!;
+          const bar = element.closest("ion-toolbar")!.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const words = range.getBoundingClientRect();
+          return {
+            clipped: box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+            inBar: words.top >= bar.top && words.bottom <= bar.bottom && words.right <= innerWidth,
+          };
+        });
+        expect(drawn).toEqual({ clipped: false, inBar: true });
+      });
+    }
+  }
+
   test("a required free delivery reads clearly and still looks locked", async ({ page }) => {
     await signIn(page);
     await searchField(page).fill(String(LOCKED_FREE_DELIVERY));

@@ -21,7 +21,9 @@ export function ScreenHeader({ title, titleId, onBack, onRefresh, refreshing = f
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle id={titleId}>{title}</IonTitle>
+        <IonTitle id={titleId}>
+          <span className="screen-title">{title}</span>
+        </IonTitle>
         {onRefresh !== undefined && (
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" title="Refresh" disabled={refreshing} onClick={onRefresh}>
