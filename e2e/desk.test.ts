@@ -681,6 +681,40 @@ test.describe("desk flow, reading only", () => {
     });
   }
 
+  // The charge's label and the company's placeholder whole: the fields go one under the other
+  // where side by side leaves too little room.
+  for (const [width, text] of [
+    [360, 1],
+    [412, 1.3],
+    [412, 1.5],
+    [360, 1.5],
+    [412, 2],
+  ] as const) {
+    test(`a card's "Delivery charge" and "Delivery company" are drawn whole (${width} px wide, text at ${text * 100} %)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page);
+      const order = card(page, AISHA);
+      await expect(order.getByLabel("Delivery charge")).toHaveValue(/\d/);
+      await zoomText(page, text);
+      const drawn = await order.evaluate((element) => {
+        const right = element.getBoundingClientRect().right;
+        return [...element.querySelectorAll(".delivery-inputs .ui-field")].map((field) => {
+          const label = field.querySelector(".ui-field-label")!;
+          return {
+            label: label.textContent,
+            whole: label.scrollWidth <= label.clientWidth && field.getBoundingClientRect().right <= right,
+          };
+        });
+      });
+      expect(drawn).toEqual([
+        { label: "Delivery charge", whole: true },
+        { label: "Delivery company", whole: true },
+      ]);
+    });
+  }
+
   // A pushed screen's title with Android's larger text: whole, on two lines where one is too short.
   const TITLED_SCREENS: [string, (page: Page) => Promise<void>][] = [
     ["Items to prepare", (page) => page.getByRole("button", { name: "Items to prepare" }).click()],
