@@ -303,6 +303,40 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
     }
   });
 
+  // A label that wraps with larger text stays inside its field, empty or typed in, and floated it
+  // stays clear of what is typed.
+  for (const [width, text] of [
+    [412, 2],
+    [360, 1.5],
+  ] as const) {
+    test(`with Android's text at ${text * 100} % on a ${width} px phone every field holds its whole label`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const { form } = await openNewOrder(page);
+      const building = form.getByLabel("Building, flat, landmark (optional)");
+      await expect(building).toBeVisible();
+      await zoomText(page, text);
+      const strays = () =>
+        form.locator(".mo-field").evaluateAll((fields) =>
+          fields.flatMap((field) => {
+            const name = field.querySelector(".mo-field-label")!;
+            const label = name.getBoundingClientRect();
+            const box = field.getBoundingClientRect();
+            const input = field.querySelector(".mo-field-input")!;
+            const typedTop =
+              input.getBoundingClientRect().top + parseFloat(getComputedStyle(input).paddingTop);
+            const floated = field.matches('[data-filled="true"], :focus-within');
+            const inside = label.bottom <= box.bottom && label.right <= box.right;
+            return inside && (!floated || label.bottom <= typedTop + 0.5) ? [] : [name.textContent];
+          }),
+        );
+      expect(await strays()).toEqual([]);
+      await building.fill("Tower B, flat 1203");
+      expect(await strays()).toEqual([]);
+    });
+  }
+
   test("from the keyboard: a confirmation over the list holds the focus, and the list opened from the menu gives it back to the menu's button", async ({
     page,
   }) => {
