@@ -282,6 +282,32 @@ describe("tabs and stores", () => {
     expect(shownData(state)?.orders).toHaveLength(1);
   });
 
+  it("a picked store the back office refuses leaves the stores last listed, to pick another", async () => {
+    const { state, backOffice } = await startedOnQueue();
+    const listed = state.storePicker;
+    expect(listed?.options.map((option) => option.value)).toEqual(["all", "1"]);
+    const refused = { ok: false, error: "That store is not available." };
+    backOffice.hold(DATA);
+    const picking = state.selectStore("7");
+    // While it loads the emptied tab offers no picker, as with any store change.
+    expect(state.storePicker).toBeUndefined();
+    backOffice.held[0].reply(refused, 422);
+    await picking;
+    expect(state.body).toEqual({ kind: "error", message: "That store is not available." });
+    expect(state.storePicker).toEqual(listed);
+
+    // Try again asks for the same store; the way out stays.
+    backOffice.on(DATA, refused, 422);
+    await state.load();
+    expect(backOffice.callsOf(DATA).at(-1)?.query.get("store")).toBe("7");
+    expect(state.storePicker).toEqual(listed);
+
+    backOffice.on(DATA, queueReply([orderJson()]));
+    await state.selectStore("all");
+    expect(shownData(state)?.orders).toHaveLength(1);
+    expect(state.storePicker).toEqual(listed);
+  });
+
   it("a tab the user may not open is not opened: no request, the shown tab stays", async () => {
     const { state, backOffice } = await startedOnQueue(2, { can_stock: true });
     const before = backOffice.calls.length;

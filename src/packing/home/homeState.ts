@@ -25,6 +25,7 @@ import type {
   TabModule,
   TabName,
   TabRegistration,
+  TabStore,
   TabView,
 } from "./tabModule";
 import { tabViewOf } from "./tabModule";
@@ -57,6 +58,8 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
   /** Counts loads; only the latest one may change what is on screen. */
   #generation = 0;
   #latestLoad: Promise<void> = Promise.resolve();
+  /** The stores of the latest reply shown, whatever tab and store it was for. */
+  #stores: readonly TabStore[] | undefined;
   #signingOut = false;
   #loggingOut: Promise<void> | undefined;
   #started = false;
@@ -154,9 +157,15 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     return this.#modules.get(name)?.badge;
   }
 
+  /**
+   * The stores of the tab's data; while a failed load leaves it without any, those of the latest
+   * reply, so that a store the back office refuses (removed, or no longer the packer's) can be left.
+   */
   get storePicker(): StorePicker | undefined {
     const tab = this.#modules.get(this.tabName);
-    return tab === undefined ? undefined : storePicker(tab.offersAllStores, tab.stores);
+    return tab === undefined
+      ? undefined
+      : storePicker(tab.offersAllStores, tab.stores ?? (this.error === undefined ? undefined : this.#stores));
   }
 
   get menu() {
@@ -193,9 +202,9 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     this.error = undefined;
     this.changed();
     let apply: Apply;
+    let tab: TabModule;
     try {
       const opening = this.#open(this.#loadable(this.tabName));
-      let tab: TabModule;
       if (opening instanceof Promise) {
         tab = await opening;
         if (generation !== this.#generation) return this.#latestLoad;
@@ -219,6 +228,7 @@ export class PackingHomeState extends Controller implements TabHost, HomeScreen 
     if (generation !== this.#generation) return this.#latestLoad;
     if (!this.mounted) return;
     apply();
+    this.#stores = tab.stores;
     this.loading = false;
     this.changed();
   }
