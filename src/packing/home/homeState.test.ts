@@ -497,6 +497,52 @@ describe("order actions and payment changes", () => {
   });
 });
 
+describe("a failed reload after an action", () => {
+  const busyNow = { ok: false, error: "Velmarin is busy." };
+  const byView =
+    (queueOrders: PackingOrder[], packedOrders: PackingOrder[]) => (call: { query: URLSearchParams }) =>
+      call.query.get("view") === "queue"
+        ? queueReply(queueOrders.map((order) => orderJson({ id: order.id })))
+        : packedReply(packedOrders.map((order) => orderJson({ id: order.id })));
+
+  it("keeps the acted card busy until a later list is shown, which then says how the order stands", async () => {
+    const { state, backOffice, orders } = await startedOnQueue(2);
+    const operations = orderOperationsOf(state);
+    backOffice.on(ACTION, { ok: true }).on(DATA, busyNow, 500);
+    await operations.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
+    // The list is the one from before the action: the order is on it, but not to be acted on again.
+    expect(shownData(state)?.orders.map((order) => order.id)).toEqual(orders.map((order) => order.id));
+    expect([...operations.busyOrders]).toEqual([orders[0].id]);
+    await state.load();
+    expect([...operations.busyOrders]).toEqual([orders[0].id]);
+
+    // The back office still lists it: shown as it says, to be acted on.
+    backOffice.on(DATA, byView([...orders], []));
+    await state.load(true);
+    expect(shownData(state)?.orders).toHaveLength(2);
+    expect(operations.busyOrders.size).toBe(0);
+  });
+
+  it("lets go with the packed list as well, and holds nothing when the reload was the packed list", async () => {
+    const { state, backOffice, orders } = await startedOnQueue(2);
+    const operations = orderOperationsOf(state);
+    backOffice.on(ACTION, { ok: true }).on(DATA, busyNow, 500);
+    await operations.runAction(actionRequest(orders[0], "packed", "Aramex", false, 10));
+    backOffice.on(DATA, byView([orders[1]], [orders[0]]));
+    await state.selectTab("packed");
+    expect(operations.busyOrders.size).toBe(0);
+
+    // Acted on the queue, then off to the packed list before the reply: the reload is that list.
+    await state.selectTab("queue");
+    backOffice.hold(ACTION);
+    const acting = operations.runAction(actionRequest(orders[1], "packed", "Aramex", false, 10));
+    await state.selectTab("packed");
+    backOffice.held[0].reply({ ok: true });
+    await acting;
+    expect(operations.busyOrders.size).toBe(0);
+  });
+});
+
 describe("after an action", () => {
   it("asks to show from its top the card that took the acted order's place, once per action", async () => {
     const { state, backOffice, orders } = await startedOnQueue(3);

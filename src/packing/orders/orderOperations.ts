@@ -29,6 +29,8 @@ export function showCardFromTop(scroller: HTMLElement, key: string): void {
 export class OrderOperations {
   /** Orders acted on whose reload has not yet reached the screen. */
   readonly #acted = new Set<number>();
+  /** Orders acted on whose reload failed: their cards stay busy until a list is on screen. */
+  readonly #held = new Set<number>();
   /** Ids of the orders with a running operation; a new set on every change, so views see it by identity. */
   busyOrders: ReadonlySet<number> = new Set();
   readonly #callbacks = new WeakMap<PackingOrder, CardCallbacks>();
@@ -57,13 +59,16 @@ export class OrderOperations {
   }
 
   /**
-   * For a reload of the queue: the card that took the place of an order acted on since the last
-   * one (its key), if any; the acted orders are forgotten.
+   * For a new list on screen: the card that took the place of an order acted on since the last
+   * one (its key), if any (the packed list passes none: nothing there takes a place); the acted
+   * orders are forgotten, and the cards held busy for want of a list are let go.
    */
   takeCardInPlace(before: readonly PackingOrder[], after: readonly PackingOrder[]): string | undefined {
     let key: string | undefined;
     for (const id of this.#acted) key = inPlace?.cardInPlace(before, after, id) ?? key;
     this.#acted.clear();
+    for (const id of this.#held) this.#setBusy(id, false);
+    this.#held.clear();
     return key;
   }
 
@@ -82,8 +87,9 @@ export class OrderOperations {
 
   /**
    * After a success the list is reloaded silently, and the card stays busy until the newest list
-   * is on screen (a reload dropped for a newer one waits for that one); after a refusal nothing
-   * is reloaded, so the card keeps what the packer typed.
+   * is on screen (a reload dropped for a newer one waits for that one; after a failed one, until
+   * a later list is shown, so that an order done does not come back as still to do); after a
+   * refusal nothing is reloaded, so the card keeps what the packer typed.
    */
   async #run(orderId: number, send: () => Promise<boolean>): Promise<void> {
     if (this.busyOrders.has(orderId)) return;
@@ -93,7 +99,8 @@ export class OrderOperations {
     } catch (error) {
       await this.host.failed(error);
     } finally {
-      if (this.host.mounted) this.#setBusy(orderId, false);
+      if (this.#acted.has(orderId)) this.#held.add(orderId);
+      else if (this.host.mounted) this.#setBusy(orderId, false);
     }
   }
 

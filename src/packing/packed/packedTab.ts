@@ -13,6 +13,8 @@ export class PackedTab extends OrderListTab implements TabModule {
     const data = await loadPackingData(this.host.api, store, "packed");
     return () => {
       this.data = data;
+      // The list says how the orders acted on stand now.
+      this.orders.takeCardInPlace([], []);
     };
   }
 
