@@ -1,3 +1,5 @@
+import { CONNECTION_LOST } from "../lib/connectionLost";
+
 /** The one error of backend calls. `message` is shown to the user as it stands. */
 export class PackingApiException extends Error {
   constructor(
@@ -13,9 +15,7 @@ export class PackingApiException extends Error {
   }
 
   static readonly signIn = new PackingApiException("Sign in to continue.", true);
-  static readonly connection = new PackingApiException(
-    "Could not connect to Velmarin. Check your internet and try again.",
-  );
+  static readonly connection = new PackingApiException(CONNECTION_LOST);
 }
 
 export const UNEXPECTED_RESPONSE = "The server returned an unexpected response.";

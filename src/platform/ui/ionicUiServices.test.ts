@@ -195,6 +195,45 @@ describe("IonicUiServices: present", () => {
     }
   });
 
+  it.each([
+    ["cannot be fetched", (loads: { reject: () => void }[]) => loads[0].reject()],
+    ["has not come in time", () => vi.advanceTimersByTimeAsync(CODE_WAIT_MS)],
+  ])("says the connection is lost, once, when a layer's code %s", async (_name, fail) => {
+    vi.useFakeTimers();
+    try {
+      const { ui, present, loads } = services();
+      const said = vi.spyOn(ui, "showMessage");
+      const result = present("dialog");
+      await fail(loads);
+      expect(await result).toBeUndefined();
+      expect(ui.message).toMatchObject({
+        text: "Could not connect to Velmarin. Check your internet and try again.",
+        tone: "error",
+      });
+      // The other way of giving up, later, says nothing more.
+      loads[0].reject();
+      await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+      expect(said).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("says nothing of a layer closed before its code could not be had", async () => {
+    vi.useFakeTimers();
+    try {
+      const { ui, present, loads } = services();
+      const result = present("dialog");
+      ui.close(ui.layers[0].id);
+      loads[0].reject();
+      await vi.advanceTimersByTimeAsync(CODE_WAIT_MS);
+      expect(await result).toBeUndefined();
+      expect(ui.message).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("drops a layer closed before its code arrived at once", async () => {
     const { ui, present, loadAll } = services();
     const result = present("dialog");

@@ -10,6 +10,7 @@ import type {
   PresentationResult,
   UiServices,
 } from "../ports";
+import { CONNECTION_LOST } from "../../lib/connectionLost";
 import { OPENING_GUARD_MS } from "./openingGuard";
 import { presentationEntry, type PresentationEntry, type PresentationViewProps } from "./registry";
 
@@ -215,21 +216,25 @@ export class IonicUiServices implements UiServices {
       arrived: false,
       opener: globalThis.document?.activeElement,
     });
+    // Nothing can be shown without the layer's code: the caller hears "closed without a result"
+    // instead of waiting for ever, and the user hears why.
+    const giveUp = () => {
+      if (this.#layers.some((layer) => layer.id === id && layer.type === "present" && !layer.component)) {
+        this.dismissed(id);
+        this.showMessage(CONNECTION_LOST, "error");
+      }
+    };
     entry.load().then(
       (module) =>
         this.#update(id, (layer) =>
           layer.type === "present" ? { ...layer, component: module.default } : layer,
         ),
-      // The code could not be fetched (offline after an update, say): nothing can be shown,
-      // so the caller hears "closed without a result" instead of waiting for ever.
-      () => this.dismissed(id),
+      // The code could not be fetched (offline after an update, say).
+      giveUp,
     );
-    // Code still not here after a while (a network that takes requests and never answers) is
-    // given up in the same way: until it comes, the shield holds every tap of the app.
-    setTimeout(() => {
-      if (this.#layers.some((layer) => layer.id === id && layer.type === "present" && !layer.component))
-        this.dismissed(id);
-    }, CODE_WAIT_MS);
+    // Or it is still not here after a while (a network that takes requests and never answers):
+    // until it comes, the shield holds every tap of the app.
+    setTimeout(giveUp, CODE_WAIT_MS);
     return { closed, close: () => this.close(id) };
   }
 
