@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { DEMO_PASSWORD, fault, reset, setClock, signIn } from "./support/backOffice";
+import { zoomText } from "./support/textZoom";
 
 type Row = Record<string, unknown>;
 
@@ -137,6 +138,64 @@ test.describe("profit after ads", () => {
     expect(word.left).toBeGreaterThanOrEqual(cell.left - 0.5);
     expect(word.right).toBeLessThanOrEqual(cell.right + 0.5);
   });
+
+  // Amounts a thousand times the demo's run to seven and eight digits.
+  for (const [width, text, times] of [
+    [412, 1, 1000],
+    [360, 1, 1000],
+    [412, 1.3, 1],
+    [360, 1.5, 1],
+    [412, 2, 1],
+  ] as const) {
+    test(`every figure and heading is drawn whole in its cell (${width} px wide, text at ${text * 100} %, amounts x ${times})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.route(
+        (url) => url.searchParams.get("r") === "packing_api_profit",
+        async (route) => {
+          const response = await route.fetch();
+          const reply = (await response.json()) as { windows: Row[] };
+          for (const window of reply.windows) {
+            for (const key of ["revenue", "profit"]) {
+              if (typeof window[key] === "number") window[key] = (window[key] as number) * times;
+            }
+          }
+          await route.fulfill({ response, json: reply });
+        },
+      );
+      await openProfit(page);
+      await expect(page.getByRole("region", { name: "📦 Amazon (separate)" })).toBeVisible();
+      await zoomText(page, text);
+      // Each word of a table's text, headings and figures ("AED", "1,925,410"), on one line and
+      // inside its cell; notes across the card may wrap as they like.
+      const broken = () =>
+        page.locator(".profit-card").evaluateAll((cards) =>
+          cards.flatMap((card) =>
+            Array.from(card.querySelectorAll(".profit-row > *"), (cell) => {
+              const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+              const box = cell.getBoundingClientRect();
+              const faults: string[] = [];
+              while (walker.nextNode()) {
+                const node = walker.currentNode as Text;
+                for (const word of node.data.matchAll(/\S+/g)) {
+                  const range = document.createRange();
+                  range.setStart(node, word.index);
+                  range.setEnd(node, word.index + word[0].length);
+                  const drawn = range.getBoundingClientRect();
+                  const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+                  if (lines.size > 1 || drawn.left < box.left - 0.5 || drawn.right > box.right + 0.5) {
+                    faults.push(word[0]);
+                  }
+                }
+              }
+              return faults;
+            }).flat(),
+          ),
+        );
+      await expect.poll(broken).toEqual([]);
+    });
+  }
 
   test("a failed month change puts the month back and says why", async ({ page, request }) => {
     await openProfit(page);

@@ -1,6 +1,6 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { CARD_COLUMNS, type MarketplaceCard } from "./marketplaceCards";
-import { LineText } from "./ProfitCells";
+import { Heading, LineText, useWholeFigures } from "./ProfitCells";
 
 /** One marketplace's windows in the "Separate" view. */
 export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({
@@ -8,14 +8,14 @@ export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({
 }: {
   card: MarketplaceCard;
 }) {
+  const section = useRef<HTMLElement>(null);
+  useWholeFigures(section, card);
   return (
-    <section className="profit-card" data-marketplace={card.name} aria-label={card.title}>
+    <section ref={section} className="profit-card" data-marketplace={card.name} aria-label={card.title}>
       <h2 className="profit-card-title">{card.title}</h2>
       <div className="profit-row profit-market-row profit-columns">
         {CARD_COLUMNS.map((column, index) => (
-          <span key={column.heading} className={index === 0 ? "profit-cell" : "profit-cell profit-right"}>
-            {column.heading}
-          </span>
+          <Heading key={column.heading} text={column.heading} first={index === 0} />
         ))}
       </div>
       <hr className="profit-divider" />
@@ -23,7 +23,7 @@ export const MarketplaceProfitCard = memo(function MarketplaceProfitCard({
         <div key={index} className="profit-market-window">
           <div className="profit-row profit-market-row">
             {row.cells.map((cell, cellIndex) => (
-              <LineText key={cellIndex} line={cell} className="profit-cell" />
+              <LineText key={cellIndex} line={cell} className="profit-cell" whole />
             ))}
           </div>
           {row.beforeAds !== undefined && <LineText line={row.beforeAds} className="profit-block-line" />}

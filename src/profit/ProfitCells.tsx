@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from "react";
 import type { Cell, Line } from "./cells";
 
 /**
@@ -37,22 +37,76 @@ function FitText({ text }: { text: string }) {
   );
 }
 
-/** One text of the profit screens in its tone and type size. */
+/**
+ * The texts of a table's cells (`profit-whole`: figures, headings, labels) break only between
+ * words, never inside one: a figure broken as "1,925,\n410" reads as two. The columns keep their
+ * shares of the width, so a text whose word is still wider than its cell (a large amount, larger
+ * text) gets a smaller type, just enough to fit (its `--fit`). All are measured at their own size
+ * first, then set; the card is measured again when its size changes (a day opened, the text
+ * grown) or its content does.
+ */
+export function useWholeFigures(card: RefObject<HTMLElement | null>, content: unknown): void {
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    const fit = () => {
+      const lines = Array.from(element.querySelectorAll<HTMLElement>(".profit-whole"));
+      for (const line of lines) line.style.removeProperty("--fit");
+      const range = document.createRange();
+      const scales = lines.map((line) => {
+        const style = getComputedStyle(line);
+        const room =
+          line.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        range.selectNodeContents(line);
+        const width = range.getBoundingClientRect().width;
+        // Half a pixel over is rounding, not a word too wide.
+        return room > 0 && width > room + 0.5 ? Math.floor((room / width) * 100) / 100 : 1;
+      });
+      lines.forEach((line, index) => {
+        if (scales[index] < 1) line.style.setProperty("--fit", String(scales[index]));
+      });
+    };
+    if (typeof ResizeObserver === "undefined") return fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [card, content]);
+}
+
+/** A column heading, a word kept whole like the figures under it. */
+export function Heading({ text, first }: { text: string; first: boolean }) {
+  return (
+    <span className={first ? "profit-cell profit-whole" : "profit-cell profit-right profit-whole"}>
+      {text}
+    </span>
+  );
+}
+
+/**
+ * One text of the profit screens in its tone and type size. A table's cells and its figures
+ * (`whole`, right-aligned texts unless told) keep their words whole; notes and lines across the
+ * card wrap as any text.
+ */
 export function LineText({
   line,
   className,
   style,
+  whole = line.right,
 }: {
   line: Line;
   className?: string;
   style?: CSSProperties;
+  whole?: boolean;
 }) {
+  const kept = whole && !line.fit;
   let classes = `profit-line profit-tone-${line.tone}`;
   if (line.right) classes += " profit-right";
   if (line.fit) classes += " profit-fit";
+  if (kept) classes += " profit-whole";
   if (className !== undefined) classes += ` ${className}`;
+  const fontSize = kept ? `calc(${line.size}px * var(--fit, 1))` : line.size;
   return (
-    <span className={classes} style={{ fontSize: line.size, fontWeight: line.weight, ...style }}>
+    <span className={classes} style={{ fontSize, fontWeight: line.weight, ...style }}>
       {line.fit ? <FitText text={line.text} /> : line.text}
     </span>
   );
@@ -61,11 +115,13 @@ export function LineText({
 /** A table cell; a cell of one line is that line alone, so long tables stay light. */
 export function CellView({ cell }: { cell: Cell }) {
   const indent = cell.indent === undefined ? undefined : { paddingInlineStart: cell.indent };
-  if (cell.second === undefined) return <LineText line={cell.line} className="profit-cell" style={indent} />;
+  if (cell.second === undefined) {
+    return <LineText line={cell.line} className="profit-cell" style={indent} whole />;
+  }
   return (
     <div className="profit-cell" style={indent}>
-      <LineText line={cell.line} />
-      <LineText line={cell.second} />
+      <LineText line={cell.line} whole />
+      <LineText line={cell.second} whole />
     </div>
   );
 }

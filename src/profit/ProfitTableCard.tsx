@@ -1,7 +1,7 @@
 import { chevronDown, chevronUp } from "ionicons/icons";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { Icon } from "../ui/Icon";
-import { CellView, LineText } from "./ProfitCells";
+import { CellView, Heading, LineText, useWholeFigures } from "./ProfitCells";
 import {
   COLUMNS,
   type BudgetBox,
@@ -17,14 +17,14 @@ export interface ProfitTableCardProps {
 
 /** The six-column table of windows, countries, days and today's budget. */
 export const ProfitTableCard = memo(function ProfitTableCard({ table, onToggle }: ProfitTableCardProps) {
+  const card = useRef<HTMLElement>(null);
+  useWholeFigures(card, table);
   return (
-    <section className="profit-card" aria-label="Profit table">
+    <section ref={card} className="profit-card" aria-label="Profit table">
       <p className="profit-heading">{table.heading}</p>
       <div className="profit-row profit-columns">
         {COLUMNS.map((column, index) => (
-          <span key={column.heading} className={index === 0 ? "profit-cell" : "profit-cell profit-right"}>
-            {column.heading}
-          </span>
+          <Heading key={column.heading} text={column.heading} first={index === 0} />
         ))}
       </div>
       <hr className="profit-divider" />
@@ -57,7 +57,7 @@ const WindowView = memo(function WindowView({
   if (block.kind === "notYet") {
     return (
       <div className="profit-row profit-not-yet" data-window={block.key}>
-        <LineText line={block.label} className="profit-cell" />
+        <LineText line={block.label} className="profit-cell" whole />
         <LineText line={block.text} className="profit-cell profit-wide" />
       </div>
     );
@@ -66,7 +66,7 @@ const WindowView = memo(function WindowView({
   const expandable = block.expanded !== undefined;
   const labelCell = (
     <div className="profit-cell profit-window-label">
-      <LineText line={label.line} />
+      <LineText line={label.line} whole />
       {expandable && (
         <Icon icon={block.expanded ? chevronUp : chevronDown} size={18} className="profit-arrow" />
       )}
