@@ -26,6 +26,8 @@ export class ManualOrdersScreenState extends Controller {
   error: string | undefined = undefined;
   loading = true;
   readonly cancelling = new Set<number>();
+  #loads = 0;
+  #newestLoad: Promise<void> = Promise.resolve();
 
   constructor(
     readonly api: PackingApi,
@@ -39,23 +41,35 @@ export class ManualOrdersScreenState extends Controller {
     void this.load();
   }
 
-  async load(): Promise<void> {
+  /**
+   * Loads may overlap (Refresh, a pull, the reload after a cancel or a save). Only the one started
+   * last may change the screen: an earlier one answering late would bring back a list older than
+   * one already shown, a cancelled order live again. A load overtaken so ends with the newest one.
+   */
+  load(): Promise<void> {
+    const load = this.#load(++this.#loads);
+    this.#newestLoad = load;
+    return load;
+  }
+
+  async #load(n: number): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this.changed();
+    let orders: readonly ManualOrderSummary[] | undefined;
+    let error: string | undefined;
     try {
-      const orders = await manualOrders(this.api, this.storeId);
-      if (!this.mounted) return;
-      this.orders = orders;
-    } catch (error) {
+      orders = await manualOrders(this.api, this.storeId);
+    } catch (failure) {
       // A lost session is shown like any other failure; the home screen's next load ends it.
-      if (this.mounted) this.error = errorText(error);
-    } finally {
-      if (this.mounted) {
-        this.loading = false;
-        this.changed();
-      }
+      error = errorText(failure);
     }
+    if (!this.mounted) return;
+    if (n !== this.#loads) return this.#newestLoad;
+    if (orders !== undefined) this.orders = orders;
+    this.error = error;
+    this.loading = false;
+    this.changed();
   }
 
   async openForm(orderId?: number): Promise<void> {

@@ -232,6 +232,33 @@ describe("the list screen", () => {
     expect(listBody(state)).toEqual({ error: undefined, spinner: false, empty: true });
   });
 
+  it("lets only the load started last change the list, whichever answers first", async () => {
+    const { state, sent } = listScreen();
+    const lists = () => sent("packing_api_manual_list");
+    // A slow Refresh, then the reload after a cancel: the Refresh's older list answers last.
+    const refresh = state.load();
+    const reload = state.load();
+    lists()[1].resolve({ orders: [] });
+    await reload;
+    lists()[0].resolve({ orders: ORDERS });
+    await refresh;
+    expect([state.orders, state.loading]).toEqual([[], false]);
+    // Answered first, an overtaken load leaves the screen loading, and ends with the newest.
+    let ended = false;
+    const slow = state.load().then(() => (ended = true));
+    const newest = state.load();
+    lists()[2].resolve({ orders: ORDERS });
+    await settle();
+    expect([state.orders, state.loading, ended]).toEqual([[], true, false]);
+    lists()[3].fail();
+    await Promise.all([slow, newest]);
+    expect([state.orders, state.loading, state.error]).toEqual([
+      [],
+      false,
+      expect.stringMatching(/^Could not/),
+    ]);
+  });
+
   it("cancels only after a yes, with the card busy meanwhile, then says so and reloads", async () => {
     const { state, ui, sent, answer } = listScreen();
     const loading = state.load();
