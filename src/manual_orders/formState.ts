@@ -90,13 +90,17 @@ export class ManualOrderFormScreenState extends Controller {
 
   async save(): Promise<void> {
     // Once the screen has started to go, a tap on it as it slides away saves nothing.
-    if (!this.mounted || this.model.form === undefined || this.saving) return;
-    const problem = this.model.validate();
-    if (problem !== undefined) {
-      this.formError = problem;
-      this.formErrorShown++;
+    if (!this.mounted || this.model.form === undefined || this.saving || this.#invalid()) return;
+    // A charge still being quoted goes with the order as quoted, not as it stood before the last
+    // change of address: the save waits for that answer (the button shows it is busy meanwhile)
+    // and looks at the order again. Back meanwhile stops the waiting, not the save asked for.
+    if (this.model.quoteFillsCharge && this.quotes.unsettled) {
+      this.saving = true;
+      this.formError = undefined;
       this.changed();
-      return;
+      await this.quotes.settle();
+      this.saving = false;
+      if (this.#invalid()) return;
     }
     this.saving = true;
     this.formError = undefined;
@@ -120,6 +124,16 @@ export class ManualOrderFormScreenState extends Controller {
     // of it, or its list (reloaded as the screen closed) would go on without it, and the order
     // would be entered a second time.
     else this.savedAfterClose?.(message);
+  }
+
+  /** Shows the first rule the order breaks, if any. */
+  #invalid(): boolean {
+    const problem = this.model.validate();
+    if (problem === undefined) return false;
+    this.formError = problem;
+    this.formErrorShown++;
+    this.changed();
+    return true;
   }
 
   async pickProduct(): Promise<void> {

@@ -173,7 +173,7 @@ function formScreen(formJson: JsonMap = FORM_JSON) {
 async function loadedScreen(formJson?: JsonMap) {
   const screen = formScreen(formJson);
   await screen.state.load();
-  screen.calls.splice(0); // the first quote
+  for (const first of screen.calls.splice(0)) first.resolve({}); // the first quote, without a charge
   return screen;
 }
 
@@ -380,8 +380,10 @@ describe("saving", () => {
                       : prices.some((price) => !(price > 0 && Number.isFinite(price)))
                         ? MANUAL_TEXTS.priceAboveZero
                         : undefined;
-          // A save that passes stays in flight: the held request is never answered.
+          // A save that passes waits for the quote of the courier change, then stays in flight:
+          // the held request is never answered.
           void state.save();
+          for (const quote of sent("packing_api_manual_quote")) quote.resolve({});
           await settle();
           expect(state.formError).toBe(expected);
           expect(sent("packing_api_manual_save").length).toBe(expected === undefined ? 1 : 0);

@@ -284,6 +284,11 @@ export class ManualOrderModel {
     return this.form !== undefined && this.deliveryTo !== "";
   }
 
+  /** The charge that a save sends is the one that quotes fill in. */
+  get quoteFillsCharge(): boolean {
+    return !this.chargeEdited && !this.freeDelivery;
+  }
+
   applyQuote(quote: ManualDeliveryQuote): void {
     this.quote = quote;
     const charge = finite(quote.charge);

@@ -27,6 +27,10 @@ export class QuoteScheduler<T> {
   #timer: unknown = undefined;
   #seq = 0;
   #disposed = false;
+  /** The latest request, while it runs. */
+  #running: Promise<void> | undefined = undefined;
+  #stop = () => {};
+  readonly #stopped = new Promise<void>((resolve) => (this.#stop = resolve));
   quoting = false;
 
   /** `ask` starts a request, or answers undefined when there is nothing to ask yet. */
@@ -52,8 +56,35 @@ export class QuoteScheduler<T> {
     }, this.delayMs);
   }
 
+  /** Whether a request is waiting to go out or under way. */
+  get unsettled(): boolean {
+    return this.#timer !== undefined || this.quoting;
+  }
+
+  /**
+   * Until the latest request has been answered: a delayed one goes out at once, and the one
+   * started last is waited for. Ends at once when nothing is pending, and on dispose.
+   */
+  async settle(): Promise<void> {
+    while (!this.#disposed) {
+      if (this.#timer !== undefined) {
+        this.#cancelTimer();
+        void this.now();
+      }
+      if (this.#running === undefined) return;
+      await Promise.race([this.#running, this.#stopped]);
+    }
+  }
+
   /** A choice: ask at once. A pending delayed request still goes out; the later one wins. */
-  async now(): Promise<void> {
+  now(): Promise<void> {
+    const before = this.#seq;
+    const request = this.#ask();
+    if (this.#seq !== before) this.#running = request;
+    return request;
+  }
+
+  async #ask(): Promise<void> {
     if (this.#disposed) return;
     let pending: Promise<T> | undefined;
     try {
@@ -74,6 +105,7 @@ export class QuoteScheduler<T> {
     } finally {
       if (latest()) {
         this.quoting = false;
+        this.#running = undefined;
         this.listener.changed();
       }
     }
@@ -82,6 +114,7 @@ export class QuoteScheduler<T> {
   dispose(): void {
     this.#disposed = true;
     this.#cancelTimer();
+    this.#stop();
   }
 
   #cancelTimer(): void {

@@ -47,7 +47,10 @@ async function loadedOrderForm() {
   return screen;
 }
 
-/** A new order's form, loaded and filled in as far as saving needs: a Dubai customer, one product. */
+/**
+ * A new order's form, loaded and filled in as far as saving needs: a Dubai customer, one product,
+ * the charge quoted.
+ */
 async function filledNewForm() {
   const screen = formScreen();
   const loading = screen.state.load();
@@ -58,6 +61,8 @@ async function filledNewForm() {
   state.setPhone("050");
   state.chooseEmirate("DXB");
   state.model.pick(state.model.form!.productsFor("AE")[0]);
+  screen.answer("packing_api_manual_quote", { charge: 15, currency: "AED" });
+  await settle();
   return screen;
 }
 
@@ -136,6 +141,39 @@ describe("the form screen", () => {
     ]);
     expect(JSON.stringify(state.model.saveBody())).toBe(before);
     state.dispose();
+  });
+
+  it.each([
+    ["another emirate is chosen", (state: ManualOrderFormScreenState) => state.chooseEmirate("SHJ")],
+    ["the city is typed", (state: ManualOrderFormScreenState) => state.setCity("Sharjah")],
+  ])("a save tapped just after %s sends the charge quoted for it", async (_, change) => {
+    const { state, sent, answer } = await filledNewForm();
+    change(state);
+    const saving = state.save();
+    await settle();
+    expect([state.saving, sent("packing_api_manual_save")]).toEqual([true, []]);
+    // The delayed quote of the typing goes out at once.
+    expect((sent("packing_api_manual_quote").at(-1)!.params as JsonMap).city).toBe(
+      state.model.cityText.trim(),
+    );
+    answer("packing_api_manual_quote", { charge: 25, currency: "AED" });
+    await settle();
+    const body = sent("packing_api_manual_save")[0].params as JsonMap;
+    expect([body.shipping_collected, state.model.chargeText]).toEqual([25, "25"]);
+    answer("packing_api_manual_save", { message: "Order MAN-9 added." });
+    await saving;
+  });
+
+  it("Back while a save waits for its quote still sends the order, and the list hears of it", async () => {
+    const { state, sent, late, answer } = await filledNewForm();
+    state.chooseEmirate("SHJ");
+    const saving = state.save();
+    state.dispose();
+    await settle();
+    expect((sent("packing_api_manual_save")[0].params as JsonMap).emirate).toBe("SHJ");
+    answer("packing_api_manual_save", { message: "Order MAN-9 added." });
+    await saving;
+    expect(late).toEqual(["Order MAN-9 added."]);
   });
 
   it("adds the picked product, and nothing when the picker is closed without one", async () => {
