@@ -29,6 +29,8 @@ export class QuoteScheduler<T> {
   #disposed = false;
   /** The latest request, while it runs. */
   #running: Promise<void> | undefined = undefined;
+  /** The latest request failed (offline, say): the charge it was to bring may be missing. */
+  #failed = false;
   #stop = () => {};
   readonly #stopped = new Promise<void>((resolve) => (this.#stop = resolve));
   quoting = false;
@@ -56,16 +58,18 @@ export class QuoteScheduler<T> {
     }, this.delayMs);
   }
 
-  /** Whether a request is waiting to go out or under way. */
+  /** Whether a request is waiting to go out, under way, or failed last. */
   get unsettled(): boolean {
-    return this.#timer !== undefined || this.quoting;
+    return this.#timer !== undefined || this.quoting || this.#failed;
   }
 
   /**
-   * Until the latest request has been answered: a delayed one goes out at once, and the one
-   * started last is waited for. Ends at once when nothing is pending, and on dispose.
+   * Until the latest request has been answered: a delayed one goes out at once, one that had
+   * failed is asked once more, and the one started last is waited for. Ends at once when nothing
+   * is pending, and on dispose.
    */
   async settle(): Promise<void> {
+    if (this.#failed && !this.quoting && this.#timer === undefined) void this.now();
     while (!this.#disposed) {
       if (this.#timer !== undefined) {
         this.#cancelTimer();
@@ -99,9 +103,15 @@ export class QuoteScheduler<T> {
     const latest = () => !this.#disposed && n === this.#seq;
     try {
       const value = await pending;
-      if (latest()) this.listener.reply(value);
+      if (latest()) {
+        this.#failed = false;
+        this.listener.reply(value);
+      }
     } catch {
-      if (latest()) this.listener.failed();
+      if (latest()) {
+        this.#failed = true;
+        this.listener.failed();
+      }
     } finally {
       if (latest()) {
         this.quoting = false;

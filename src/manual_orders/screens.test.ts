@@ -164,6 +164,31 @@ describe("the form screen", () => {
     await saving;
   });
 
+  it.each([
+    ["is answered", 25],
+    ["fails again", 15],
+  ])("a save after a failed quote asks once more; when that %s it sends %j", async (_, charge) => {
+    const { state, sent, answer } = await filledNewForm();
+    state.chooseEmirate("SHJ");
+    sent("packing_api_manual_quote").at(-1)!.fail();
+    await settle();
+    expect([state.quoting, state.model.chargeText]).toEqual([false, "15"]);
+    const saving = state.save();
+    await settle();
+    const quotes = sent("packing_api_manual_quote");
+    expect([
+      quotes.length,
+      (quotes.at(-1)!.params as JsonMap).emirate,
+      sent("packing_api_manual_save"),
+    ]).toEqual([4, "SHJ", []]);
+    if (charge === 25) answer("packing_api_manual_quote", { charge: 25, currency: "AED" });
+    else quotes.at(-1)!.fail();
+    await settle();
+    expect((sent("packing_api_manual_save")[0].params as JsonMap).shipping_collected).toBe(charge);
+    answer("packing_api_manual_save", { message: "Order MAN-9 added." });
+    await saving;
+  });
+
   it("Back while a save waits for its quote still sends the order, and the list hears of it", async () => {
     const { state, sent, late, answer } = await filledNewForm();
     state.chooseEmirate("SHJ");
