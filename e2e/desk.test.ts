@@ -13,7 +13,7 @@ import {
   tapTwice,
   type DemoUser,
 } from "./support/backOffice";
-import { zoomText } from "./support/textZoom";
+import { brokenWords, zoomText } from "./support/textZoom";
 
 // Working through the queue on a phone-sized screen: what is in view after an action, Back,
 // double taps, the customer's phone, the search and the size of every control.
@@ -654,6 +654,7 @@ test.describe("desk flow, reading only", () => {
     ["admin", 360, 1],
     ["admin", 412, 1.3],
     ["admin", 412, 1.5],
+    ["admin", 360, 1.5],
     ["admin", 360, 2],
   ] as const) {
     test(`bottom navigation labels are drawn whole (${user}, ${width} px wide, text at ${text * 100} %)`, async ({
@@ -668,6 +669,7 @@ test.describe("desk flow, reading only", () => {
             element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth,
         );
         expect(clipped).toBe(false);
+        expect(await brokenWords(label)).toEqual([]);
         const box = (await label.boundingBox())!;
         expect(page.viewportSize()!.height - (box.y + box.height)).toBeGreaterThanOrEqual(8);
         expect(box.x).toBeGreaterThanOrEqual(0);

@@ -1,5 +1,5 @@
 // Android's larger text, as its WebView draws it.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /**
  * Android's WebView follows the system's font size (its text zoom): every font size and line
@@ -41,4 +41,22 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
     void document.body.offsetWidth;
     containers.forEach((element, index) => element.style.setProperty("container-type", inline[index]));
   }, factor);
+}
+
+/** The words of the element's text drawn on more than one line (broken inside themselves). */
+export async function brokenWords(element: Locator): Promise<string[]> {
+  return element.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      for (const word of node.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+        if (lines.size > 1) broken.push(word[0]);
+      }
+    }
+    return broken;
+  });
 }
