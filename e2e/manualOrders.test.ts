@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fault, loggedRequests, reset, revoke, signIn, untilTapsTaken } from "./support/backOffice";
-import { zoomText } from "./support/textZoom";
+import { brokenWords, zoomText } from "./support/textZoom";
 
 const screen = (page: Page, title: string) =>
   page.locator("ion-modal.kestrova-screen").filter({ has: page.locator("ion-title", { hasText: title }) });
@@ -302,6 +302,32 @@ test.describe("manual orders", { tag: "@isolated" }, () => {
       expect(room.width, room.code).toBeGreaterThanOrEqual(room.needed);
     }
   });
+
+  // The total and the save button at the foot of the form stay on the screen with larger text, their
+  // words whole.
+  for (const [width, text] of [
+    [412, 2],
+    [360, 1.5],
+    [360, 2],
+  ] as const) {
+    test(`with Android's text at ${text * 100} % on a ${width} px phone the form's total and "Save changes" are drawn whole`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const shown = await openList(page);
+      await shown.getByTestId("manual-order-card").first().getByRole("button", { name: "Edit" }).click();
+      const bar = screen(page, "Edit MAN-1001").locator(".mo-bottom-bar");
+      const save = bar.getByRole("button", { name: "Save changes" });
+      await expect(save).toBeVisible();
+      await zoomText(page, text);
+      for (const part of [bar.locator(".mo-total"), save]) {
+        const box = (await part.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(await brokenWords(part)).toEqual([]);
+      }
+    });
+  }
 
   // A label that wraps with larger text stays inside its field, empty or typed in, and floated it
   // stays clear of what is typed.
