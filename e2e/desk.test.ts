@@ -755,6 +755,7 @@ test.describe("desk flow, reading only", () => {
           };
         });
         expect(drawn).toEqual({ clipped: false, inBar: true });
+        expect(await brokenWords(heading)).toEqual([]);
       });
     }
   }

@@ -22,7 +22,17 @@ export function ScreenHeader({ title, titleId, onBack, onRefresh, refreshing = f
           </IonButton>
         </IonButtons>
         <IonTitle id={titleId}>
-          <span className="screen-title">{title}</span>
+          <span className="screen-title">
+            {title.split(/(\S+-\S+)/).map((part, index) =>
+              index % 2 === 0 ? (
+                part
+              ) : (
+                <span key={index} className="screen-title-word">
+                  {part}
+                </span>
+              ),
+            )}
+          </span>
         </IonTitle>
         {onRefresh !== undefined && (
           <IonButtons slot="end">
