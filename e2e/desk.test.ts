@@ -717,6 +717,23 @@ test.describe("desk flow, reading only", () => {
     });
   }
 
+  // With larger text the store's name goes under the channel's badge rather than end in "...".
+  for (const [width, text] of [
+    [360, 1.3],
+    [412, 2],
+  ] as const) {
+    test(`a card's store name is drawn whole (${width} px wide, text at ${text * 100} %)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await signIn(page);
+      const store = card(page, AISHA).locator(".order-store");
+      await expect(store).toHaveText("Kestrova Beauty UAE");
+      await zoomText(page, text);
+      expect(await store.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    });
+  }
+
   // A pushed screen's title with Android's larger text: whole, on two lines where one is too short.
   const TITLED_SCREENS: [string, (page: Page) => Promise<void>][] = [
     ["Items to prepare", (page) => page.getByRole("button", { name: "Items to prepare" }).click()],
