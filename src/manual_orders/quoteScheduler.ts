@@ -33,7 +33,6 @@ export class QuoteScheduler<T> {
   #failed = false;
   #stop = () => {};
   readonly #stopped = new Promise<void>((resolve) => (this.#stop = resolve));
-  quoting = false;
 
   /** `ask` starts a request, or answers undefined when there is nothing to ask yet. */
   constructor(
@@ -56,6 +55,11 @@ export class QuoteScheduler<T> {
       this.#timer = undefined;
       void this.now();
     }, this.delayMs);
+  }
+
+  /** Whether the latest request is under way. */
+  get quoting(): boolean {
+    return this.#running !== undefined;
   }
 
   /** Whether a request is waiting to go out, under way, or failed last. */
@@ -84,7 +88,10 @@ export class QuoteScheduler<T> {
   now(): Promise<void> {
     const before = this.#seq;
     const request = this.#ask();
-    if (this.#seq !== before) this.#running = request;
+    if (this.#seq !== before) {
+      this.#running = request;
+      this.listener.changed();
+    }
     return request;
   }
 
@@ -98,8 +105,6 @@ export class QuoteScheduler<T> {
     }
     if (pending === undefined) return;
     const n = ++this.#seq;
-    this.quoting = true;
-    this.listener.changed();
     const latest = () => !this.#disposed && n === this.#seq;
     try {
       const value = await pending;
@@ -114,7 +119,6 @@ export class QuoteScheduler<T> {
       }
     } finally {
       if (latest()) {
-        this.quoting = false;
         this.#running = undefined;
         this.listener.changed();
       }
